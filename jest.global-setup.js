@@ -1,0 +1,4 @@
+// Every date test assumes the service's home time zone.
+module.exports = async () => {
+  process.env.TZ = 'Asia/Shanghai';
+};

@@ -1,0 +1,7 @@
+import { config } from '@/config';
+
+describe('config', () => {
+  it('has no trailing slash on the base URL', () => {
+    expect(config.apiBaseUrl.endsWith('/')).toBe(false);
+  });
+});
