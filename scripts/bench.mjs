@@ -1,0 +1,24 @@
+// Runs every benchmark under bench/: *.bench.ts in Node (through tsx), and
+// *.browser.ts files, which drive Chromium themselves. Each prints its figures
+// one per line as "name: value unit (ratio R to baseline)".
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const only = process.argv.slice(2);
+const files = readdirSync(join(root, 'bench'))
+  .filter((f) => f.endsWith('.bench.ts') || f.endsWith('.browser.ts'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .sort();
+let failed = false;
+for (const f of files) {
+  console.log(`\n# ${f}`);
+  const r = spawnSync('npx', ['tsx', '--tsconfig', 'tsconfig.json', join('bench', f)], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_OPTIONS: '--expose-gc' },
+  });
+  if (r.status !== 0) failed = true;
+}
+process.exit(failed ? 1 : 0);
