@@ -4,7 +4,7 @@
 // src/platform/testing, so no test ever loads a native SDK.
 const shared = {
   moduleNameMapper: {
-    '^@/platform/(?!testing/)(.*)$': '<rootDir>/src/platform/testing/$1',
+    '^@/platform/(?!testing/|types$)(.*)$': '<rootDir>/src/platform/testing/$1',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@map-view$': '<rootDir>/packages/map-view/src/index.ts',
     '^@map-view/(.*)$': '<rootDir>/packages/map-view/src/$1',

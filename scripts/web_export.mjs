@@ -37,7 +37,7 @@ export function ensureWebExport({ force = false } = {}) {
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-web', '--clear'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: '' },
   });
   if (r.status !== 0) throw new Error('expo export -p web failed');
   writeFileSync(stamp, new Date().toISOString());

@@ -1,9 +1,6 @@
 /** A failure reported by the service (or by an app check), carrying the text to show. */
 export class ApiException extends Error {
   override readonly name = 'ApiException';
-  constructor(message: string) {
-    super(message);
-  }
   override toString(): string {
     return this.message;
   }

@@ -1,0 +1,85 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { serveWebExport } from './static_files';
+import { installFaults, noFaults, type Faults } from './faults';
+import { seedAll, WECHAT_TEST_CODE } from './fixtures';
+import { body } from './http';
+import { authRoutes } from './routes/auth';
+import { Store } from './store';
+
+export type Sandbox = {
+  wechatInstalled: boolean;
+  wechatAuth: 'ok' | 'cancel' | 'deny' | 'silent';
+  wechatCode: string;
+  wechatPay: 'paid' | 'cancelled' | 'failed' | 'silent';
+  alipay: 'paid' | 'cancelled' | 'failed';
+};
+
+function defaultSandbox(): Sandbox {
+  return {
+    wechatInstalled: true,
+    wechatAuth: 'ok',
+    wechatCode: WECHAT_TEST_CODE,
+    wechatPay: 'paid',
+    alipay: 'paid',
+  };
+}
+
+export type ServerOptions = { webRoot?: string; logger?: boolean };
+
+export type DevService = FastifyInstance & { store: Store; faults: Faults; sandbox: Sandbox };
+
+function seed(): Store {
+  const store = new Store();
+  seedAll(store);
+  return store;
+}
+
+const palette = ['#f27a7d', '#4fb3a9', '#f5b461', '#8c7ae6', '#5aa9e6', '#e88fb4'];
+
+function avatarSvg(n: number): string {
+  const c = palette[n % palette.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" rx="48" fill="${c}"/><circle cx="48" cy="38" r="16" fill="#fff" opacity=".9"/><path d="M18 84c4-18 16-26 30-26s26 8 30 26" fill="#fff" opacity=".9"/></svg>`;
+}
+
+/** The stand-in service: the API over an in-memory store, the dev switches, and the web export. */
+export async function buildServer(opts: ServerOptions = {}): Promise<DevService> {
+  const app = Fastify({ logger: opts.logger ?? false }) as unknown as DevService;
+  app.store = seed();
+  app.faults = noFaults();
+  app.sandbox = defaultSandbox();
+
+  installFaults(app, app.faults);
+  authRoutes(app, app.store);
+
+  // Development switches, for tests and demos only.
+  app.get('/dev/faults', async () => app.faults);
+  app.post('/dev/faults', async (req) => Object.assign(app.faults, noFaults(), body(req)));
+  app.get('/dev/sandbox', async () => app.sandbox);
+  app.post('/dev/sandbox', async (req) => Object.assign(app.sandbox, body(req)));
+  app.get<{ Params: { email: string } }>('/dev/email-codes/:email', async (req, reply) => {
+    const code = app.store.emailCodes.get(req.params.email.toLowerCase());
+    return code ? { code } : reply.code(404).send({ code: 404, msg: 'no code' });
+  });
+  app.post('/dev/reset', async () => {
+    app.store.clear();
+    seedAll(app.store);
+    Object.assign(app.faults, noFaults());
+    Object.assign(app.sandbox, defaultSandbox());
+    return { ok: true };
+  });
+
+  app.get<{ Params: { n: string } }>('/static/avatars/:n', async (req, reply) => {
+    const n = Number.parseInt(req.params.n.replace(/\D/g, ''), 10) || 0;
+    return reply.type('image/svg+xml').send(avatarSvg(n));
+  });
+
+  const webRoot = opts.webRoot;
+  if (webRoot && existsSync(join(webRoot, 'index.html'))) {
+    serveWebExport(app, webRoot);
+  }
+  app.setNotFoundHandler((req, reply) => reply.code(404).send({ code: 404, msg: '接口不存在' }));
+  return app;
+}

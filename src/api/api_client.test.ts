@@ -1,0 +1,163 @@
+import { AxiosError } from 'axios';
+
+import { config } from '@/config';
+import { secureEntries } from '@/platform/testing/secure_store';
+import { AuthService } from '@/services/auth_service';
+import { bareServer, type Reply, type Seen } from '@/testing/http_fixture';
+
+import { ApiClient, guardApi } from './api_client';
+import { ApiException } from './api_exception';
+
+type Server = Awaited<ReturnType<typeof bareServer>>;
+let server: Server;
+let handler: (req: Seen) => Reply;
+
+beforeAll(async () => {
+  server = await bareServer((req) => handler(req));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.seen.length = 0;
+  AuthService.resetForTests();
+  secureEntries.clear();
+  config.devRelogin = false;
+});
+
+const get = (path: string) => guardApi(ApiClient.instance.client.get(path)).then((r) => r.data);
+
+describe('envelope', () => {
+  it.each<[string, unknown, unknown]>([
+    ['code 0 with an object in data', { code: 0, data: { a: 1 } }, { a: 1 }],
+    ['code 0 with a list and a total', { code: 0, data: [1], total: 3 }, { code: 0, data: [1], total: 3 }],
+    ['code 0 alone', { code: 0 }, null],
+    ['code 0 beside msg and message', { code: 0, msg: 'x', message: 'y' }, null],
+    ['code 0 with an error key', { code: 0, data: 1, error: 'e' }, { code: 0, data: 1, error: 'e' }],
+    ['code 0.0', { code: 0.0, data: 'd' }, 'd'],
+    ['success without data', { success: true, n: 2 }, { success: true, n: 2 }],
+    ['success with data null', { success: true, data: null }, null],
+    ['a list', [1, 2], [1, 2]],
+    ['a text', 'plain', 'plain'],
+  ])('%s', async (_name, body, expected) => {
+    handler = () => ({ body });
+    await expect(get('/api/any')).resolves.toEqual(expected);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['text "0" as code', { code: '0', data: 1 }, '请求失败'],
+    ['success as the text "true"', { success: 'true', data: 1 }, '请求失败'],
+    ['an empty msg is not skipped', { code: 1, msg: '', message: 'm' }, ''],
+    ['a numeric error', { code: 2, error: 404 }, '404'],
+    ['an empty object', {}, '请求失败'],
+    ['message when msg is null', { code: 3, msg: null, message: '名额已满' }, '名额已满'],
+  ])('fails: %s', async (_name, body, message) => {
+    handler = () => ({ body });
+    await expect(get('/api/any')).rejects.toEqual(new ApiException(message));
+  });
+
+  it.each(['/api/ticket/checkin', '/api/verify/identity'])('passes %s answers whole', async (path) => {
+    handler = () => ({ body: { success: false, msg: '票据无效' } });
+    await expect(get(path)).resolves.toEqual({ success: false, msg: '票据无效' });
+  });
+
+  it('fails a non-object body at 400 and above but passes it below', async () => {
+    handler = () => ({ status: 404, body: '<html>Not Found</html>', raw: true });
+    await expect(get('/api/fuzzy/1/join')).rejects.toEqual(new ApiException('请求失败'));
+    handler = () => ({ status: 200, body: '<html>ok</html>', raw: true });
+    await expect(get('/api/x')).resolves.toBe('<html>ok</html>');
+  });
+
+  it('leaves transport failures as the HTTP client error', async () => {
+    handler = () => ({ status: 500, body: { code: 0, data: 1 } });
+    const err = await get('/api/x').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(AxiosError);
+    expect((err as AxiosError).response?.status).toBe(500);
+  });
+
+  it('carries the ApiException as the cause of the client error without guardApi', async () => {
+    handler = () => ({ body: { code: 5, msg: '活动已结束' } });
+    const err = await ApiClient.instance.client.get('/api/x').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(AxiosError);
+    expect((err as { cause?: unknown }).cause).toEqual(new ApiException('活动已结束'));
+  });
+});
+
+describe('bearer token', () => {
+  it.each<[string, string | undefined, string | undefined]>([
+    ['signed out', undefined, undefined],
+    // "Bearer " goes out; HTTP parsers trim the trailing blank on arrival.
+    ['empty token', '', 'Bearer'],
+    ['a token', 't1', 'Bearer t1'],
+  ])('%s', async (_n, token, header) => {
+    AuthService.instance.token = token;
+    handler = () => ({ body: { code: 0, data: 1 } });
+    await get('/api/x');
+    expect(server.seen[0]!.headers.authorization).toBe(header);
+  });
+});
+
+describe('401 handling', () => {
+  const login = { code: 0, data: { token: 'dev-token', personid: 'p_dev', nick: 'APP测试用户' } };
+
+  function service(page: (req: Seen) => Reply) {
+    handler = (req) => (req.url === '/api/auth/dev-login' ? { body: login } : page(req));
+  }
+  const calls = (path: string) => server.seen.filter((s) => s.url.startsWith(path)).length;
+
+  describe('development build (test sign-in allowed)', () => {
+    beforeEach(() => {
+      config.devRelogin = true;
+      AuthService.instance.token = 'old';
+    });
+
+    it('re-logs in once and hands over the replay page', async () => {
+      service((req) =>
+        req.headers.authorization === 'Bearer dev-token'
+          ? { body: { code: 0, data: [1, 2], total: 2 } }
+          : { status: 401, body: { code: 401, msg: '过期' } },
+      );
+      await expect(get('/api/outdoors/hall')).resolves.toEqual({ code: 0, data: [1, 2], total: 2 });
+      expect(calls('/api/auth/dev-login')).toBe(1);
+      expect(AuthService.instance.personid).toBe('p_dev');
+    });
+
+    it('a replay that answers 401 again gives the first answer envelope failure', async () => {
+      service(() => ({ status: 401, body: { code: 401, msg: '过期' } }));
+      await expect(get('/api/outdoors/hall')).rejects.toEqual(new ApiException('过期'));
+      expect(calls('/api/auth/dev-login')).toBe(1);
+      expect(calls('/api/outdoors/hall')).toBe(2);
+    });
+
+    it('never re-logs in for /auth/ paths', async () => {
+      service(() => ({ status: 401, body: { code: 401, msg: '密码错误' } }));
+      await expect(get('/api/auth/login')).rejects.toEqual(new ApiException('密码错误'));
+      expect(calls('/api/auth/dev-login')).toBe(0);
+    });
+  });
+
+  describe('release build (no test sign-in)', () => {
+    it('ends the session once for many 401s and never signs in as the test member', async () => {
+      AuthService.instance.token = 'expired';
+      AuthService.instance.personid = 'p_me';
+      const ended = jest.fn(async () => AuthService.instance.logout());
+      AuthService.instance.onSessionRejected = ended;
+      service(() => ({ status: 401, body: { code: 401, msg: '登录已过期' } }));
+      const results = await Promise.allSettled([get('/api/a'), get('/api/b'), get('/api/c')]);
+      expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+      expect((results[0] as PromiseRejectedResult).reason).toEqual(new ApiException('登录已过期'));
+      await new Promise((r) => setTimeout(r, 10));
+      expect(ended).toHaveBeenCalledTimes(1);
+      expect(calls('/api/auth/dev-login')).toBe(0);
+      expect(AuthService.instance.token).toBeUndefined();
+    });
+
+    it('a 401 for a request of an older session leaves the new session alone', async () => {
+      AuthService.instance.token = 'new';
+      const ended = jest.fn();
+      AuthService.instance.onSessionRejected = ended;
+      AuthService.instance.sessionRejected('old');
+      AuthService.instance.sessionRejected(undefined);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(ended).not.toHaveBeenCalled();
+    });
+  });
+});

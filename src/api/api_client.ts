@@ -1,0 +1,108 @@
+import {
+  AxiosError,
+  create as createAxios,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { config } from '@/config';
+import { AuthService } from '@/services/auth_service';
+
+import { ApiException } from './api_exception';
+import { unwrapEnvelope } from './envelope';
+import { createRestClient, type RestClient } from './rest_client';
+
+type RequestState = {
+  /** Set on the one replay a request may get after a re-login. */
+  _replay?: boolean;
+  /** The token this request went out with (absent: none). */
+  _sentToken?: string | undefined;
+};
+type Config = InternalAxiosRequestConfig & RequestState;
+
+/** The path of a request as the envelope rules see it (no base URL, no query). */
+export function requestPath(cfg: { url?: string | undefined }): string {
+  const url = cfg.url ?? '';
+  const path = /^[a-z]+:\/\//i.test(url) ? new URL(url).pathname : url;
+  const q = path.indexOf('?');
+  return q >= 0 ? path.slice(0, q) : path;
+}
+
+/** The service's one HTTP client: bearer token, re-login on 401, envelope unwrapping. */
+export class ApiClient {
+  private static _instance: ApiClient | null = null;
+  static get instance(): ApiClient {
+    return (ApiClient._instance ??= new ApiClient());
+  }
+  /** Tests start from a fresh client after changing the base URL. */
+  static resetForTests(): void {
+    ApiClient._instance = null;
+  }
+
+  readonly client: AxiosInstance;
+  readonly rest: RestClient;
+
+  private constructor() {
+    this.client = createAxios({
+      baseURL: config.apiBaseUrl,
+      // axios has one time-out for the whole exchange; 15 s covers both the
+      // connection and a stalled answer.
+      timeout: 15_000,
+      validateStatus: (s) => s < 500,
+      responseType: 'json',
+    });
+    this.client.interceptors.request.use((cfg) => this._onRequest(cfg as Config));
+    this.client.interceptors.response.use((res) => this._onResponse(res));
+    this.rest = createRestClient(this.client);
+  }
+
+  private _onRequest(cfg: Config): Config {
+    const token = AuthService.instance.token;
+    cfg._sentToken = token;
+    if (token !== undefined) cfg.headers.set('Authorization', `Bearer ${token}`);
+    return cfg;
+  }
+
+  private async _onResponse(res: AxiosResponse): Promise<AxiosResponse> {
+    const cfg = res.config as Config;
+    const path = requestPath(cfg);
+    if (res.status === 401 && !path.includes('/auth/') && !cfg._replay) {
+      const auth = AuthService.instance;
+      if (await auth.relogin()) {
+        try {
+          const replayCfg: Config = { ...cfg, _replay: true };
+          replayCfg.headers.set('Authorization', `Bearer ${auth.token ?? ''}`);
+          return await this.client.request(replayCfg);
+        } catch {
+          // The replay's own failure is dropped; the first answer decides.
+        }
+      } else {
+        auth.sessionRejected(cfg._sentToken);
+      }
+    }
+    try {
+      res.data = unwrapEnvelope(res.data, path, res.status);
+    } catch (e) {
+      if (e instanceof ApiException) {
+        const err = new AxiosError(e.message, AxiosError.ERR_BAD_RESPONSE, cfg, res.request, res);
+        (err as { cause?: unknown }).cause = e;
+        throw err;
+      }
+      throw e;
+    }
+    return res;
+  }
+}
+
+/** Awaits one service call; an envelope failure comes out as the bare ApiException. */
+export async function guardApi<T>(call: Promise<T>): Promise<T> {
+  try {
+    return await call;
+  } catch (e) {
+    const cause = (e as { cause?: unknown } | null)?.cause;
+    if (isAxiosError(e) && cause instanceof ApiException) throw cause;
+    throw e;
+  }
+}

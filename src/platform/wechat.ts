@@ -1,0 +1,52 @@
+import * as WeChat from 'react-native-wechat-lib';
+
+import type { WechatResponse, WechatSdk } from './types';
+
+type Resp = { errCode?: number; errStr?: string; code?: string; state?: string };
+
+export const wechat: WechatSdk = {
+  register: (appId, universalLink) => WeChat.registerApp(appId, universalLink),
+  isInstalled: () => WeChat.isWXAppInstalled(),
+  async sendAuthRequest(scope, state) {
+    // The SDK's own promise settles from the same response event that our
+    // stream delivers; the stream is the single place that reads it.
+    WeChat.sendAuthRequest(scope, state).catch(() => undefined);
+  },
+  async sendPayRequest(req) {
+    try {
+      const sent = WeChat.pay({
+        partnerId: req.partnerid,
+        prepayId: req.prepayid,
+        nonceStr: req.noncestr,
+        timeStamp: String(req.timestamp),
+        package: req.package,
+        sign: req.sign,
+      } as unknown as Parameters<typeof WeChat.pay>[0]);
+      sent.catch(() => undefined);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  onResponse(listener) {
+    const lib = WeChat as unknown as {
+      addListener(type: string, cb: (r: Resp) => void): { remove?: () => void };
+      removeListener?(type: string, cb: (r: Resp) => void): void;
+    };
+    const onAuth = (r: Resp) =>
+      listener({
+        kind: 'auth',
+        errCode: r.errCode ?? -1,
+        errStr: r.errStr ?? '',
+        code: r.code ?? '',
+        state: r.state ?? '',
+      } satisfies WechatResponse);
+    const onPay = (r: Resp) => listener({ kind: 'pay', errCode: r.errCode ?? -1, errStr: r.errStr ?? '' });
+    lib.addListener('SendAuth.Resp', onAuth);
+    lib.addListener('PayReq.Resp', onPay);
+    return () => {
+      lib.removeListener?.('SendAuth.Resp', onAuth);
+      lib.removeListener?.('PayReq.Resp', onPay);
+    };
+  },
+};

@@ -1,0 +1,185 @@
+import { config } from '@/config';
+import { kvEntries } from '@/platform/testing/kv_store';
+import { secureEntries } from '@/platform/testing/secure_store';
+import { wechatFake } from '@/platform/testing/wechat';
+import { startDevService } from '@/testing/http_fixture';
+
+import { ApiException } from '../api/api_exception';
+import { AuthService } from './auth_service';
+
+let service: Awaited<ReturnType<typeof startDevService>>;
+beforeAll(async () => {
+  service = await startDevService();
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  AuthService.resetForTests();
+  secureEntries.clear();
+  kvEntries.clear();
+  wechatFake.reset();
+});
+
+const auth = () => AuthService.instance;
+const answer =
+  (errCode: number, code = '', errStr = '') =>
+  (state: string) => ({
+    kind: 'auth' as const,
+    errCode,
+    errStr,
+    code,
+    state,
+  });
+
+describe('password sign-in and the persisted session', () => {
+  it('signs in, persists, and a restart restores exactly that session', async () => {
+    const changed = jest.fn();
+    auth().onSessionChanged = changed;
+    await expect(auth().loginWithPassword('sister', 'demo-pass-1')).resolves.toBe(true);
+    expect(auth()).toMatchObject({ personid: 'p_sister', nick: '山野小鹿', verifiedGender: 'female' });
+    expect(changed).toHaveBeenCalledWith('p_sister');
+    expect(secureEntries.get('auth_token')).toBe(auth().token);
+    expect(kvEntries.has('auth_token')).toBe(false);
+
+    const token = auth().token;
+    AuthService.resetForTests();
+    await auth().restore();
+    expect(auth()).toMatchObject({ token, personid: 'p_sister', verifiedGender: 'female' });
+  });
+
+  it('a refusal carries the service text and changes nothing', async () => {
+    await expect(auth().loginWithPassword('sister', 'wrong')).rejects.toEqual(
+      new ApiException('账号或密码错误'),
+    );
+    expect(auth().token).toBeUndefined();
+    expect(secureEntries.size + kvEntries.size).toBe(0);
+  });
+
+  it('an unverified member stores no gender key', async () => {
+    await auth().loginWithPassword('newbie', 'demo-pass-1');
+    expect(auth().verifiedGender).toBe('');
+    expect(kvEntries.has('auth_verified_gender')).toBe(false);
+  });
+
+  it('logout removes all five keys and restores signed out', async () => {
+    await auth().loginWithPassword('sister', 'demo-pass-1');
+    await auth().logout();
+    expect(secureEntries.size + kvEntries.size).toBe(0);
+    AuthService.resetForTests();
+    await auth().restore();
+    expect(auth().isLoggedIn).toBe(false);
+  });
+
+  it('moves a plaintext token from the preferences into the secure store', async () => {
+    kvEntries.set('auth_token', 'legacy-token');
+    kvEntries.set('auth_nick', '');
+    await auth().restore();
+    expect(auth().token).toBe('legacy-token');
+    expect(auth().nick).toBeUndefined();
+    expect(secureEntries.get('auth_token')).toBe('legacy-token');
+    expect(kvEntries.has('auth_token')).toBe(false);
+  });
+});
+
+describe('registration by e-mail code', () => {
+  it('registers with the code the service mailed', async () => {
+    await auth().sendEmailCode('new@example.com', '');
+    const code = service.app.store.emailCodes.get('new@example.com')!;
+    await auth().registerWithEmail({
+      username: 'xiaoyu',
+      password: 'secret-1',
+      email: 'new@example.com',
+      code,
+    });
+    expect(auth().isLoggedIn).toBe(true);
+    expect(auth().verifiedGender).toBe('');
+    await expect(
+      auth().registerWithEmail({ username: 'other', password: 'secret-1', email: 'new@example.com', code }),
+    ).rejects.toEqual(new ApiException('验证码错误或已过期'));
+  });
+});
+
+describe('development sign-in', () => {
+  it('is used as re-login only when development builds allow it', async () => {
+    config.devRelogin = false;
+    await expect(auth().relogin()).resolves.toBe(false);
+    expect(auth().token).toBeUndefined();
+    config.devRelogin = true;
+    await expect(auth().relogin()).resolves.toBe(true);
+    expect(auth().nick).toBe('APP测试用户');
+    config.devRelogin = false;
+  });
+});
+
+describe('WeChat sign-in', () => {
+  const answer =
+    (errCode: number, code = '', errStr = '') =>
+    (state: string) => ({
+      kind: 'auth' as const,
+      errCode,
+      errStr,
+      code,
+      state,
+    });
+
+  it('signs in with the authorisation code, under a random state', async () => {
+    wechatFake.autoAuth = answer(0, 'wx-test-code');
+    await expect(auth().loginWithWechat()).resolves.toBe(true);
+    expect(auth().personid).toBe('p_wechat');
+    expect(wechatFake.authRequests[0]?.state).toMatch(/^vym_login_[0-9a-f]{24}$/);
+    expect(auth().pendingWechatAuth).toBeUndefined();
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'registration fails twice',
+      () => (wechatFake.registerResult = false),
+      '微信 SDK 初始化失败，请检查 AppID 与包名/签名配置',
+    ],
+    ['WeChat is missing', () => (wechatFake.installed = false), '未安装微信，无法使用微信登录'],
+    ['the member cancels', () => (wechatFake.autoAuth = answer(-2)), '已取消微信登录'],
+    ['WeChat refuses', () => (wechatFake.autoAuth = answer(-4, '', 'denied')), '微信授权失败(-4) denied'],
+    ['code 0 without a code', () => (wechatFake.autoAuth = answer(0, '', 'x')), '微信授权失败(0) x'],
+  ])('fails when %s', async (_n, arrange, message) => {
+    arrange();
+    await expect(auth().loginWithWechat()).rejects.toThrow(message);
+    expect(auth().pendingWechatAuth).toBeUndefined();
+  });
+
+  it('ignores an answer carrying another state, then times out after 60 s', async () => {
+    jest.useFakeTimers();
+    try {
+      await auth().initWechat();
+      const done = auth().loginWithWechat();
+      const settled = done.catch((e: Error) => e.message);
+      await jest.advanceTimersByTimeAsync(10);
+      wechatFake.emit(answer(0, 'wx-test-code')('vym_login_forged'));
+      await jest.advanceTimersByTimeAsync(60_000);
+      await expect(settled).resolves.toBe('微信授权超时，请重试');
+      expect(auth().token).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('logging', () => {
+  it('prints no token, code or password while signing in', async () => {
+    const lines: string[] = [];
+    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((m) =>
+      jest
+        .spyOn(console, m)
+        .mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' '))),
+    );
+    try {
+      wechatFake.autoAuth = answer(0, 'wx-test-code');
+      await auth().loginWithPassword('sister', 'demo-pass-1');
+      const token = auth().token!;
+      await auth().loginWithWechat();
+      const all = lines.join('\n');
+      for (const secret of ['demo-pass-1', token, auth().token!, 'wx-test-code'])
+        expect(all).not.toContain(secret);
+    } finally {
+      spies.forEach((s) => s.mockRestore());
+    }
+  });
+});

@@ -1,0 +1,264 @@
+import { ApiClient, guardApi } from '@/api/api_client';
+import { config } from '@/config';
+import { kvStore } from '@/platform/kv_store';
+import { randomBytes } from '@/platform/random';
+import { secureStore } from '@/platform/secure_store';
+import type { WechatResponse } from '@/platform/types';
+import { wechat } from '@/platform/wechat';
+import { debugLog } from '@/utils/log';
+
+const K_TOKEN = 'auth_token';
+const K_PERSONID = 'auth_personid';
+const K_NICK = 'auth_nick';
+const K_AVATAR = 'auth_avatar';
+const K_GENDER = 'auth_verified_gender';
+
+const WX_AUTH_TIMEOUT_MS = 60_000;
+
+function present(v: string | null | undefined): string | undefined {
+  return v === null || v === undefined || v === '' ? undefined : v;
+}
+
+function textField(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return undefined;
+}
+
+function nonce(): string {
+  return Array.from(randomBytes(12), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+type Pending = {
+  promise: Promise<string>;
+  resolve(code: string): void;
+  reject(e: Error): void;
+  done: boolean;
+};
+
+function pending(): Pending {
+  const p = { done: false } as Pending;
+  p.promise = new Promise<string>((resolve, reject) => {
+    p.resolve = (c) => {
+      p.done = true;
+      resolve(c);
+    };
+    p.reject = (e) => {
+      p.done = true;
+      reject(e);
+    };
+  });
+  return p;
+}
+
+/** The member's session: token, id, nick, avatar and verified gender, and every way to get one. */
+export class AuthService {
+  private static _instance: AuthService | null = null;
+  static get instance(): AuthService {
+    return (AuthService._instance ??= new AuthService());
+  }
+  /** Tests start from a fresh, signed-out service. */
+  static resetForTests(): void {
+    AuthService._instance?._wxUnsubscribe?.();
+    AuthService._instance = null;
+  }
+
+  token: string | undefined;
+  personid: string | undefined;
+  nick: string | undefined;
+  avatar: string | undefined;
+  verifiedGender = '';
+  /** Set by the push service: told the new personid after every sign-in, nothing after sign-out. */
+  onSessionChanged: ((personid: string | undefined) => void) | undefined;
+  /**
+   * Set by the sign-in state: called once when the service refused the current
+   * session and it could not be renewed. Without it the session just ends here.
+   */
+  onSessionRejected: (() => Promise<void> | void) | undefined;
+  wechatRegistered = false;
+  pendingWechatAuth: Pending | undefined;
+
+  private _wxState: string | undefined;
+  private _wxUnsubscribe: (() => void) | undefined;
+  private _rejectedToken: string | undefined;
+
+  private constructor() {}
+
+  get isLoggedIn(): boolean {
+    return !!this.token;
+  }
+
+  async restore(): Promise<void> {
+    let token = await secureStore.get(K_TOKEN);
+    if (!token) {
+      // Older installs kept the token with the plain preferences: move it.
+      const legacy = await kvStore.getString(K_TOKEN);
+      if (legacy !== null) {
+        if (legacy) await secureStore.set(K_TOKEN, legacy);
+        await kvStore.remove(K_TOKEN);
+        token = legacy;
+      }
+    }
+    this.token = present(token);
+    this.personid = present(await kvStore.getString(K_PERSONID));
+    this.nick = present(await kvStore.getString(K_NICK));
+    this.avatar = present(await kvStore.getString(K_AVATAR));
+    this.verifiedGender = (await kvStore.getString(K_GENDER)) ?? '';
+  }
+
+  async initWechat(): Promise<void> {
+    this.wechatRegistered = await wechat.register(config.wechatAppId, '').catch(() => false);
+    debugLog('wechat registered', this.wechatRegistered);
+    this._wxUnsubscribe?.();
+    this._wxUnsubscribe = wechat.onResponse((r) => this._onWxResponse(r));
+  }
+
+  async loginWithPassword(account: string, password: string): Promise<true> {
+    const answer = await guardApi(
+      ApiClient.instance.rest.loginWithPassword({ account, password, app: 'app' }),
+    );
+    await this._applyLogin(answer);
+    return true;
+  }
+
+  async registerWithEmail(a: {
+    username: string;
+    password: string;
+    email: string;
+    code: string;
+  }): Promise<true> {
+    const answer = await guardApi(
+      ApiClient.instance.rest.register({
+        username: a.username,
+        password: a.password,
+        email: a.email,
+        code: a.code,
+        app: 'app',
+      }),
+    );
+    await this._applyLogin(answer);
+    return true;
+  }
+
+  async sendEmailCode(email: string, username: string): Promise<void> {
+    await guardApi(ApiClient.instance.rest.sendEmailCode(username ? { email, username } : { email }));
+  }
+
+  async loginWithWechat(): Promise<true> {
+    if (!this.wechatRegistered) await this.initWechat();
+    if (!this.wechatRegistered) throw new Error('微信 SDK 初始化失败，请检查 AppID 与包名/签名配置');
+    if (!(await wechat.isInstalled())) throw new Error('未安装微信，无法使用微信登录');
+    const wait = pending();
+    // A fresh random state binds the answer to this request; answers that carry
+    // any other state are ignored.
+    const state = `vym_login_${nonce()}`;
+    this.pendingWechatAuth = wait;
+    this._wxState = state;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      await wechat.sendAuthRequest('snsapi_userinfo', state);
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('微信授权超时，请重试')), WX_AUTH_TIMEOUT_MS);
+      });
+      const code = await Promise.race([wait.promise, timeout]);
+      return await this._loginWithCode(code);
+    } finally {
+      if (timer) clearTimeout(timer);
+      if (this.pendingWechatAuth === wait) {
+        this.pendingWechatAuth = undefined;
+        this._wxState = undefined;
+      }
+    }
+  }
+
+  /** The HTTP client's re-login after a 401; only development builds may use the test sign-in. */
+  async relogin(): Promise<boolean> {
+    if (!config.devRelogin) return false;
+    try {
+      return await this.devLogin();
+    } catch {
+      return false;
+    }
+  }
+
+  async devLogin(): Promise<true> {
+    const answer = await guardApi(ApiClient.instance.rest.devLogin({ app: 'app', nick: 'APP测试用户' }));
+    await this._applyLogin(answer);
+    return true;
+  }
+
+  /**
+   * The service answered 401 to a request sent with `sentToken` and the
+   * session could not be renewed. Ends the current session once, however
+   * many such answers arrive together; answers for an older session or for a
+   * request sent without a token change nothing.
+   */
+  sessionRejected(sentToken: string | undefined): void {
+    if (!sentToken || sentToken !== this.token || this._rejectedToken === sentToken) return;
+    this._rejectedToken = sentToken;
+    const end = this.onSessionRejected ?? (() => this.logout());
+    Promise.resolve()
+      .then(end)
+      .catch(() => undefined);
+  }
+
+  async logout(): Promise<void> {
+    this.token = undefined;
+    this.personid = undefined;
+    this.nick = undefined;
+    this.avatar = undefined;
+    this.verifiedGender = '';
+    await this._persist();
+    this.onSessionChanged?.(undefined);
+  }
+
+  async setVerifiedGender(gender: string): Promise<void> {
+    this.verifiedGender = gender;
+    await this._persist();
+  }
+
+  private async _loginWithCode(code: string): Promise<true> {
+    const answer = await guardApi(ApiClient.instance.rest.login({ app: 'app', code }));
+    await this._applyLogin(answer);
+    return true;
+  }
+
+  private async _applyLogin(answer: unknown): Promise<void> {
+    const m = (typeof answer === 'object' && answer !== null ? answer : {}) as Record<string, unknown>;
+    this.token = textField(m.token);
+    this.personid = textField(m.personid);
+    this.nick = textField(m.nick);
+    this.avatar = textField(m.avatar);
+    const g = m.verifiedGender;
+    this.verifiedGender = g === undefined || g === null ? '' : typeof g === 'string' ? g : JSON.stringify(g);
+    this._rejectedToken = undefined;
+    await this._persist();
+    this.onSessionChanged?.(this.personid);
+  }
+
+  private async _persist(): Promise<void> {
+    const token = present(this.token);
+    if (token) await secureStore.set(K_TOKEN, token);
+    else await secureStore.remove(K_TOKEN);
+    const rows: [string, string | undefined][] = [
+      [K_PERSONID, this.personid],
+      [K_NICK, this.nick],
+      [K_AVATAR, this.avatar],
+      [K_GENDER, this.verifiedGender],
+    ];
+    for (const [key, value] of rows) {
+      const v = present(value);
+      if (v) await kvStore.setString(key, v);
+      else await kvStore.remove(key);
+    }
+  }
+
+  private _onWxResponse(r: WechatResponse): void {
+    if (r.kind !== 'auth') return;
+    const wait = this.pendingWechatAuth;
+    if (!wait || wait.done || r.state !== this._wxState) return;
+    if (r.errCode === 0 && r.code) wait.resolve(r.code);
+    else if (r.errCode === -2) wait.reject(new Error('已取消微信登录'));
+    else wait.reject(new Error(`微信授权失败(${r.errCode}) ${r.errStr}`));
+  }
+}
