@@ -1,11 +1,11 @@
-// Browser tests: Chromium against the web export served by the stand-in service.
+// Browser tests: Chromium against the web export, served with the API by the
+// stand-in service that each test file starts for itself.
 module.exports = {
   displayName: 'e2e',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-  globalSetup: '<rootDir>/e2e/global_setup.ts',
-  globalTeardown: '<rootDir>/e2e/global_teardown.ts',
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testTimeout: 60000,
-  maxWorkers: 2,
+  maxWorkers: 3,
 };
