@@ -29,7 +29,7 @@ function emitLater(r: WechatResponse) {
 }
 
 export const wechat: WechatSdk = {
-  register: async (appId) => appId.length > 0 || true,
+  register: async () => true,
   isInstalled: async () => (await sandbox()).wechatInstalled !== false,
   async sendAuthRequest(_scope, state) {
     const s = await sandbox();
