@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { authProvider } from '@/providers/auth_provider';
 import { useNotifier } from '@/providers/react';
 import { AuthService } from '@/services/auth_service';
-import { describeError } from '@/utils/errors';
+import { failureText } from '@/widgets/failure_text';
 
 const genderText: Record<string, string> = { female: '女', male: '男' };
 
@@ -23,7 +23,7 @@ export function HomePage() {
       await notifier.loginWithPassword(account.trim(), password);
       setPassword('');
     } catch (e) {
-      setError(describeError(e));
+      setError(failureText(e));
     } finally {
       setBusy(false);
     }
