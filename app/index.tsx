@@ -1,1 +1,1 @@
-export { HomePage as default } from '@/pages/home_page';
+export { MainTabPage as default } from '@/pages/main_tab_page';

@@ -24,11 +24,20 @@ describe('signing in through the real client', () => {
     s = await openApp();
     await signIn('brother', 'demo-pass-1');
     await s.page.getByTestId('session-gender').getByText(/male/).waitFor();
+    expect(new URL(s.page.url()).pathname).toBe('/blocked');
+  });
+
+  it('sends a signed-out deep link to sign-in, and then on to the tab shell', async () => {
+    s = await openApp('/outdoor/o1');
+    await s.page.waitForURL(/\/login$/);
+    await signIn('sister', 'demo-pass-1');
+    await s.page.waitForURL((u) => u.pathname === '/');
   });
 
   it('shows the service message for a wrong password', async () => {
     s = await openApp();
     await signIn('sister', 'nope');
     await s.page.getByTestId('login-error').getByText('账号或密码错误').waitFor();
+    expect(new URL(s.page.url()).pathname).toBe('/login');
   });
 });

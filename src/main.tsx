@@ -1,7 +1,7 @@
-import { Stack } from 'expo-router';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import { AppShell } from '@/app_shell';
 import { ProviderScope } from '@/providers/react';
 import { AuthService } from '@/services/auth_service';
 
@@ -34,7 +34,7 @@ export function RootLayout() {
   }
   return (
     <ProviderScope>
-      <Stack screenOptions={{ headerShown: false }} />
+      <AppShell />
     </ProviderScope>
   );
 }

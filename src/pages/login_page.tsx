@@ -3,14 +3,11 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { authProvider } from '@/providers/auth_provider';
 import { useNotifier } from '@/providers/react';
-import { AuthService } from '@/services/auth_service';
 import { failureText } from '@/widgets/failure_text';
 
-const genderText: Record<string, string> = { female: '女', male: '男' };
-
-/** The first screen: the session as it stands, and a password sign-in. */
-export function HomePage() {
-  const [auth, notifier] = useNotifier(authProvider);
+/** Password sign-in. The gate moves the member on once the new state is published. */
+export function LoginPage() {
+  const [, notifier] = useNotifier(authProvider);
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -21,7 +18,6 @@ export function HomePage() {
     setError('');
     try {
       await notifier.loginWithPassword(account.trim(), password);
-      setPassword('');
     } catch (e) {
       setError(failureText(e));
     } finally {
@@ -29,26 +25,6 @@ export function HomePage() {
     }
   }
 
-  if (auth.isLoggedIn) {
-    const me = AuthService.instance;
-    return (
-      <View style={styles.page}>
-        <Text style={styles.title}>趣玩户外</Text>
-        <Text testID="session-nick" style={styles.line}>
-          {me.nick ?? ''}
-        </Text>
-        <Text testID="session-gender" style={styles.line}>
-          性别认证：
-          {auth.verifiedGender
-            ? `${genderText[auth.verifiedGender] ?? ''}（${auth.verifiedGender}）`
-            : '未认证'}
-        </Text>
-        <Pressable style={styles.button} onPress={() => void notifier.logout()}>
-          <Text style={styles.buttonText}>退出登录</Text>
-        </Pressable>
-      </View>
-    );
-  }
   return (
     <View style={styles.page}>
       <Text style={styles.title}>趣玩户外</Text>
@@ -83,7 +59,6 @@ export function HomePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 32, justifyContent: 'center', backgroundColor: '#fff7f5' },
   title: { fontSize: 28, fontWeight: '700', color: '#e8646a', textAlign: 'center', marginBottom: 32 },
-  line: { fontSize: 16, color: '#333', textAlign: 'center', marginBottom: 12 },
   input: {
     borderWidth: 1,
     borderColor: '#eadcd8',

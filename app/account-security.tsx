@@ -1,0 +1,1 @@
+export { AccountSecurityPage as default } from '@/pages/account_security_page';

@@ -1,0 +1,1 @@
+export { BlockMalePage as default } from '@/pages/block_male_page';

@@ -1,0 +1,1 @@
+export { ChatPage as default } from '@/pages/chat/chat_page';

@@ -1,0 +1,1 @@
+export { CheckoutPage as default } from '@/pages/checkout/checkout_page';

@@ -1,0 +1,1 @@
+export { FuzzyCreatePage as default } from '@/pages/fuzzy/fuzzy_create_page';

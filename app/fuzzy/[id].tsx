@@ -1,0 +1,1 @@
+export { FuzzyDetailPage as default } from '@/pages/fuzzy/fuzzy_detail_page';

@@ -1,0 +1,1 @@
+export { GameMapPage as default } from '@/pages/game/game_map_page';

@@ -1,0 +1,1 @@
+export { ImageViewerPage as default } from '@/pages/image_viewer_page';

@@ -1,0 +1,1 @@
+export { MyCouponsPage as default } from '@/pages/coupons/my_coupons_page';

@@ -1,0 +1,1 @@
+export { MyOrdersPage as default } from '@/pages/orders/my_orders_page';

@@ -1,0 +1,1 @@
+export { MyTicketsPage as default } from '@/pages/tickets/my_tickets_page';

@@ -1,0 +1,1 @@
+export { CreateOutdoorPage as default } from '@/pages/create_outdoor/create_outdoor_page';

@@ -1,0 +1,1 @@
+export { DetailPage as default } from '@/pages/detail/detail_page';

@@ -1,0 +1,1 @@
+export { PosterPage as default } from '@/pages/poster/poster_page';

@@ -1,0 +1,1 @@
+export { ProductDetailPage as default } from '@/pages/mall/product_detail_page';

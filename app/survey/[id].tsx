@@ -1,0 +1,1 @@
+export { SurveyPage as default } from '@/pages/survey/survey_page';

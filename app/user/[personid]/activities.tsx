@@ -1,0 +1,1 @@
+export { MyActivitiesPage as default } from '@/pages/my_activities/my_activities_page';

@@ -1,0 +1,1 @@
+export { FollowListPage as default } from '@/pages/follow/follow_list_page';

@@ -1,0 +1,1 @@
+export { UserProfilePage as default } from '@/pages/profile/user_profile_page';

@@ -1,0 +1,1 @@
+export { MyIntentsPage as default } from '@/pages/fuzzy/my_intents_page';

@@ -1,0 +1,1 @@
+export { VerifyGenderPage as default } from '@/pages/verify_gender_page';

@@ -1,0 +1,52 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useMemo } from 'react';
+
+import {
+  handOff,
+  parseRoute,
+  releaseRoute,
+  setRouteResult,
+  type RawParams,
+  type RouteName,
+  type RouteParams,
+} from './router';
+
+/** Navigation as pages use it: locations from AppRouter or fixed paths. */
+export const nav = {
+  push(location: string, extra?: unknown): void {
+    router.push(handOff(location, extra, false).location as never);
+  },
+  replace(location: string): void {
+    router.replace(location as never);
+  },
+  back(): void {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  },
+  /** Pushes a page and resolves with what it returns when it pops (undefined when just closed). */
+  pushForResult<T>(location: string, extra?: unknown): Promise<T | undefined> {
+    const h = handOff(location, extra, true);
+    router.push(h.location as never);
+    return h.result as Promise<T | undefined>;
+  },
+};
+
+/**
+ * The parameters of the route a page was opened by, parsed by the route table.
+ * `finish(result)` pops the page and hands `result` to an opener that awaits it.
+ */
+export function useRoute<N extends RouteName>(name: N): RouteParams<N> & { finish(result?: unknown): void } {
+  const raw = useLocalSearchParams() as RawParams;
+  const key = JSON.stringify(raw);
+  useEffect(() => () => releaseRoute(raw), [key]); // eslint-disable-line react-hooks/exhaustive-deps
+  return useMemo(
+    () => ({
+      ...parseRoute(name, raw),
+      finish(result?: unknown) {
+        setRouteResult(raw, result);
+        nav.back();
+      },
+    }),
+    [name, key], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+}

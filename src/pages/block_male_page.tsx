@@ -1,0 +1,1 @@
+export { SessionSummary as BlockMalePage } from './session_summary';

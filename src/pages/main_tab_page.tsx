@@ -1,0 +1,1 @@
+export { SessionSummary as MainTabPage } from './session_summary';
