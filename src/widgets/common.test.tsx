@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { ApiException } from '@/api/api_exception';
+import { AppTheme } from '@/utils/theme';
+
+import { confirmDialog, errorToast, errorView, infoDialog, toast, type PageContext } from './common';
+import { FeedbackHost } from './feedback_host';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const mountHost = () => render(<FeedbackHost />);
+const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+describe('toast', () => {
+  it('stays 4 s by default, at the bottom edge, and toasts queue', async () => {
+    await mountHost();
+    await act(async () => {
+      toast('已保存');
+      toast('第二条');
+    });
+    expect(screen.getByText('已保存')).toBeTruthy();
+    expect(screen.getByTestId('toast-fixed')).toBeTruthy();
+    expect(screen.queryByText('第二条')).toBeNull();
+    await advance(3999);
+    expect(screen.getByText('已保存')).toBeTruthy();
+    await advance(1);
+    expect(screen.queryByText('已保存')).toBeNull();
+    expect(screen.getByText('第二条')).toBeTruthy();
+  });
+
+  it('floats and stays 2 s when asked', async () => {
+    await mountHost();
+    await act(async () => toast('验证码已发送', { behavior: 'floating', duration: 2000 }));
+    expect(screen.getByTestId('toast-floating')).toBeTruthy();
+    await advance(2000);
+    expect(screen.queryByText('验证码已发送')).toBeNull();
+  });
+
+  it('does nothing for a page that has left the screen, or without a host', async () => {
+    const left: PageContext = { mounted: false };
+    expect(() => toast('迟到的消息')).not.toThrow(); // no host yet
+    await mountHost();
+    await act(async () => toast('迟到的消息', { context: left }));
+    expect(screen.queryByText('迟到的消息')).toBeNull();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a service failure without a message of its own', new ApiException('请求失败'), '请求失败'],
+    ['a plain failure', new Error('未安装微信，无法支付'), '未安装微信，无法支付'],
+    ['a text carrying "Exception: "', 'Exception: 网络异常', '网络异常'],
+  ])('errorToast of %s', async (_name, error, shown) => {
+    await mountHost();
+    await act(async () => errorToast(error));
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('confirmDialog', () => {
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['confirm', () => fireEvent.press(screen.getByText('确定')), true],
+    ['cancel', () => fireEvent.press(screen.getByText('取消')), false],
+    ['tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier')), false],
+    ['back key', () => fireEvent(screen.getByTestId('dialog'), 'requestClose'), false],
+  ])('%s gives the expected answer and closes', async (_name, act_, expected) => {
+    await mountHost();
+    let result: Promise<boolean> | undefined;
+    await act(async () => {
+      result = confirmDialog('退出登录？');
+    });
+    expect(screen.getByText('退出登录？')).toBeTruthy();
+    await act_();
+    await expect(result).resolves.toBe(expected);
+    expect(screen.queryByText('退出登录？')).toBeNull();
+  });
+
+  it('shows its content and a red confirm label with danger; no body without content', async () => {
+    await mountHost();
+    await act(
+      async () =>
+        void confirmDialog('删除活动', { content: '删除后不可恢复', confirmText: '删除', danger: true }),
+    );
+    expect(screen.getByText('删除后不可恢复')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('删除').props.style).color).toBe(AppTheme.danger);
+    await fireEvent.press(screen.getByText('删除'));
+    await act(async () => void confirmDialog('继续？'));
+    expect(screen.queryByTestId('dialog-body')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByText('确定').props.style).color).toBe(AppTheme.primary);
+  });
+
+  it('gives false at once when no host is mounted', async () => {
+    await expect(confirmDialog('无人应答')).resolves.toBe(false);
+  });
+});
+
+describe('infoDialog', () => {
+  it('prefers the content view over the text and resolves on "我知道了"', async () => {
+    await mountHost();
+    let done: Promise<void> | undefined;
+    await act(async () => {
+      done = infoDialog('提示', { content: <Text>自定义内容</Text>, text: '备用文字' });
+    });
+    expect(screen.getByText('自定义内容')).toBeTruthy();
+    expect(screen.queryByText('备用文字')).toBeNull();
+    await fireEvent.press(screen.getByText('我知道了'));
+    await expect(done).resolves.toBeUndefined();
+  });
+
+  it('a pending dialog resolves when the host goes away', async () => {
+    const { unmount } = await mountHost();
+    let result: Promise<boolean> | undefined;
+    await act(async () => {
+      result = confirmDialog('还在吗');
+    });
+    await unmount();
+    await expect(result).resolves.toBe(false);
+  });
+});
+
+it('errorView shows the failure and a retry button', async () => {
+  const retry = jest.fn();
+  await render(errorView('请求失败', retry));
+  expect(screen.getByText('加载失败：请求失败')).toBeTruthy();
+  await fireEvent.press(screen.getByText('重试'));
+  expect(retry).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,146 @@
+// Feedback helpers and the list-item frame that every screen shares.
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme, type MarginStyle } from '@/utils/theme';
+
+import { errorToastText } from './failure_text';
+import { feedback, type ToastBehavior } from './feedback';
+
+/** Whether the page that asks for feedback is still on screen. */
+export interface PageContext {
+  readonly mounted: boolean;
+}
+
+class MountFlag implements PageContext {
+  mounted = true;
+  /** Marks the component shown; the returned cleanup marks it gone. */
+  track(): () => void {
+    this.mounted = true;
+    return () => {
+      this.mounted = false;
+    };
+  }
+}
+
+/** A `PageContext` for a component: `mounted` turns false when it unmounts. */
+export function usePageContext(): PageContext {
+  const [ctx] = useState(() => new MountFlag());
+  useEffect(() => ctx.track(), [ctx]);
+  return ctx;
+}
+
+const gone = (context: PageContext | undefined) => context !== undefined && !context.mounted;
+
+/**
+ * Shows a text at the bottom of the screen for `duration` ms (4 s). Toasts queue. Does nothing once
+ * `context` has left the screen, or when no host is mounted.
+ */
+export function toast(
+  text: string,
+  {
+    context,
+    behavior = 'fixed',
+    duration = 4000,
+  }: { context?: PageContext; behavior?: ToastBehavior; duration?: number } = {},
+): void {
+  if (gone(context)) return;
+  feedback.pushToast(text, behavior, duration);
+}
+
+/** A toast of a failure: the service's message, or the failure's text without "Exception: ". */
+export function errorToast(error: unknown, options: { context?: PageContext } = {}): void {
+  toast(errorToastText(error), options);
+}
+
+/**
+ * Asks a question; true only when the confirm button closed the dialog (cancel, a tap outside and
+ * the back key give false, and so does a page that has left the screen).
+ */
+export function confirmDialog(
+  title: string,
+  {
+    context,
+    content,
+    cancelText = '取消',
+    confirmText = '确定',
+    danger = false,
+  }: {
+    context?: PageContext;
+    content?: string;
+    cancelText?: string;
+    confirmText?: string;
+    danger?: boolean;
+  } = {},
+): Promise<boolean> {
+  if (gone(context) || !feedback.hasHost) return Promise.resolve(false);
+  return feedback
+    .openDialog<boolean>((id, close) => ({
+      id,
+      kind: 'confirm',
+      title,
+      content,
+      cancelText,
+      confirmText,
+      danger,
+      close,
+    }))
+    .then((r) => r === true);
+}
+
+/** Shows a title with a view (or else a text) and the one button "我知道了"; resolves when it closes. */
+export function infoDialog(
+  title: string,
+  { context, content, text }: { context?: PageContext; content?: React.ReactNode; text?: string } = {},
+): Promise<void> {
+  if (gone(context) || !feedback.hasHost) return Promise.resolve();
+  return feedback.openDialog<void>((id, close) => ({ id, kind: 'info', title, content, text, close }));
+}
+
+export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.errorView}>
+      <Text style={styles.errorText}>{`加载失败：${message}`}</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry} hitSlop={6}>
+        <Text style={styles.retryText}>重试</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** "加载失败：" with the message, and a "重试" button that runs `retry`. */
+export function errorView(message: string, retry: () => void): React.ReactElement {
+  return <ErrorView message={message} onRetry={retry} />;
+}
+
+const itemMargin: MarginStyle = { marginHorizontal: 12, marginVertical: 6 };
+
+/** The frame of a list item: a card with margins; the child is clipped to its rounded corners. */
+export function ItemCard({
+  children,
+  margin = itemMargin,
+}: {
+  children: React.ReactNode;
+  margin?: MarginStyle;
+}) {
+  return (
+    <View style={[margin, AppTheme.card()]}>
+      <View style={styles.itemClip}>{children}</View>
+    </View>
+  );
+}
+
+export function itemCard(
+  child: React.ReactNode,
+  { margin }: { margin?: MarginStyle } = {},
+): React.ReactElement {
+  return <ItemCard margin={margin}>{child}</ItemCard>;
+}
+
+const styles = StyleSheet.create({
+  errorView: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { fontSize: 14, color: AppTheme.secondaryText, textAlign: 'center' },
+  retry: { marginTop: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  retryText: { fontSize: 15, color: AppTheme.primary, fontWeight: '500' },
+  itemClip: { borderRadius: 12, overflow: 'hidden', backgroundColor: 'transparent' },
+});

@@ -1,0 +1,141 @@
+// The queue behind toasts and dialogs. Module-level calls (`toast`, `confirmDialog`, ...) put entries
+// here; `<FeedbackHost/>` (mounted once at the app root) and any `<ToastOverlay/>` inside a modal
+// sheet show them. React Native's Alert does nothing on the web build, so nothing here uses it.
+import type { ReactNode } from 'react';
+
+export type ToastBehavior = 'fixed' | 'floating';
+
+export interface ToastEntry {
+  readonly id: number;
+  readonly text: string;
+  readonly behavior: ToastBehavior;
+  readonly duration: number;
+}
+
+export type DialogEntry =
+  | {
+      readonly id: number;
+      readonly kind: 'confirm';
+      readonly title: string;
+      readonly content?: string;
+      readonly cancelText: string;
+      readonly confirmText: string;
+      readonly danger: boolean;
+      close(result: boolean): void;
+    }
+  | {
+      readonly id: number;
+      readonly kind: 'info';
+      readonly title: string;
+      readonly content?: ReactNode;
+      readonly text?: string;
+      close(): void;
+    };
+
+type Listener = () => void;
+
+class FeedbackCenter {
+  private nextId = 0;
+  private listeners = new Set<Listener>();
+  private hosts = 0;
+  private overlays: number[] = [];
+  private queue: ToastEntry[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The toast on screen, if any. */
+  currentToast: ToastEntry | undefined;
+  /** Open dialogs; the last one is on top. */
+  dialogs: readonly DialogEntry[] = [];
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  get hasHost(): boolean {
+    return this.hosts > 0;
+  }
+
+  /** Called by `<FeedbackHost/>`; its unmount closes everything still open. */
+  attachHost(): () => void {
+    this.hosts++;
+    return () => {
+      this.hosts--;
+      if (this.hosts > 0) return;
+      const open = this.dialogs;
+      this.dialogs = [];
+      for (const d of open) {
+        if (d.kind === 'confirm') d.close(false);
+        else d.close();
+      }
+      this.emit();
+    };
+  }
+
+  newOverlayId(): number {
+    return ++this.nextId;
+  }
+
+  /** Toast overlays stack: the last one attached (the top-most modal's) shows the toast. */
+  attachOverlay(id: number): () => void {
+    this.overlays = [...this.overlays, id];
+    this.emit();
+    this.showNext();
+    return () => {
+      this.overlays = this.overlays.filter((o) => o !== id);
+      if (this.overlays.length === 0) {
+        clearTimeout(this.timer);
+        this.timer = undefined;
+        this.queue = [];
+        this.currentToast = undefined;
+      }
+      this.emit();
+    };
+  }
+
+  get activeOverlay(): number | undefined {
+    return this.overlays[this.overlays.length - 1];
+  }
+
+  /** Queues a toast; toasts show one after another, each for its own duration. */
+  pushToast(text: string, behavior: ToastBehavior, duration: number): void {
+    if (this.overlays.length === 0) return;
+    this.queue.push({ id: ++this.nextId, text, behavior, duration });
+    this.showNext();
+  }
+
+  private showNext(): void {
+    if (this.currentToast || this.overlays.length === 0) return;
+    const next = this.queue.shift();
+    if (!next) return;
+    this.currentToast = next;
+    this.emit();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.currentToast = undefined;
+      this.emit();
+      this.showNext();
+    }, next.duration);
+  }
+
+  openDialog<R>(make: (id: number, close: (r: R) => void) => DialogEntry): Promise<R> {
+    return new Promise<R>((resolve) => {
+      const id = ++this.nextId;
+      let open = true;
+      const close = (r: R) => {
+        if (!open) return;
+        open = false;
+        this.dialogs = this.dialogs.filter((d) => d.id !== id);
+        this.emit();
+        resolve(r);
+      };
+      this.dialogs = [...this.dialogs, make(id, close)];
+      this.emit();
+    });
+  }
+}
+
+export const feedback = new FeedbackCenter();

@@ -1,0 +1,136 @@
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '@/utils/theme';
+
+import { feedback, type DialogEntry } from './feedback';
+
+/**
+ * Shows the queued toast. The root host has one; a modal sheet puts another inside its `Modal`, so
+ * that a toast raised while the sheet is open shows above it (the latest mounted overlay wins).
+ */
+export function ToastOverlay() {
+  const [id] = useState(() => feedback.newOverlayId());
+  useEffect(() => feedback.attachOverlay(id), [id]);
+  const toast = useSyncExternalStore(feedback.subscribe, () => feedback.currentToast);
+  const active = useSyncExternalStore(feedback.subscribe, () => feedback.activeOverlay);
+  if (!toast || active !== id) return null;
+  const floating = toast.behavior === 'floating';
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <View
+        testID={floating ? 'toast-floating' : 'toast-fixed'}
+        accessibilityLiveRegion="polite"
+        style={[styles.toast, floating ? styles.floating : styles.fixed]}
+      >
+        <Text style={styles.toastText}>{toast.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+function DialogCard({ dialog }: { dialog: DialogEntry }) {
+  const dismiss = () => (dialog.kind === 'confirm' ? dialog.close(false) : dialog.close());
+  let body: React.ReactNode = null;
+  if (dialog.kind === 'confirm' && dialog.content !== undefined) {
+    body = <Text style={styles.body}>{dialog.content}</Text>;
+  } else if (dialog.kind === 'info') {
+    if (dialog.content !== undefined && dialog.content !== null) body = dialog.content;
+    else if (dialog.text !== undefined) body = <Text style={styles.body}>{dialog.text}</Text>;
+  }
+  return (
+    <Modal
+      testID="dialog"
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={dismiss}
+      statusBarTranslucent
+    >
+      <Pressable testID="dialog-barrier" style={styles.barrier} onPress={dismiss}>
+        {/* A pressable card swallows taps so that only the barrier closes the dialog. */}
+        <Pressable style={styles.card} onPress={() => {}}>
+          <Text style={styles.title}>{dialog.title}</Text>
+          {body ? (
+            <View testID="dialog-body" style={styles.bodyBox}>
+              {body}
+            </View>
+          ) : null}
+          <View style={styles.actions}>
+            {dialog.kind === 'confirm' ? (
+              <>
+                <DialogButton text={dialog.cancelText} onPress={() => dialog.close(false)} />
+                <DialogButton
+                  text={dialog.confirmText}
+                  color={dialog.danger ? AppTheme.danger : AppTheme.primary}
+                  onPress={() => dialog.close(true)}
+                />
+              </>
+            ) : (
+              <DialogButton text="我知道了" onPress={() => dialog.close()} />
+            )}
+          </View>
+        </Pressable>
+      </Pressable>
+      <ToastOverlay />
+    </Modal>
+  );
+}
+
+function DialogButton({
+  text,
+  color = AppTheme.primary,
+  onPress,
+}: {
+  text: string;
+  color?: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} hitSlop={6}>
+      <Text style={[styles.buttonText, { color }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** Mount once, as the last child of the app's root view: it shows every toast and dialog. */
+export function FeedbackHost() {
+  useEffect(() => feedback.attachHost(), []);
+  const dialogs = useSyncExternalStore(feedback.subscribe, () => feedback.dialogs);
+  const top = dialogs[dialogs.length - 1];
+  return (
+    <>
+      <ToastOverlay />
+      {top ? <DialogCard key={top.id} dialog={top} /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  toast: { position: 'absolute', backgroundColor: '#323232', paddingHorizontal: 16, paddingVertical: 14 },
+  fixed: { left: 0, right: 0, bottom: 0 },
+  floating: { left: 16, right: 16, bottom: 24, borderRadius: 8 },
+  toastText: { color: AppTheme.white, fontSize: 14 },
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: AppTheme.white,
+    borderRadius: 20,
+    paddingTop: 22,
+    paddingHorizontal: 22,
+    paddingBottom: 12,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: AppTheme.text },
+  bodyBox: { marginTop: 12 },
+  body: { fontSize: 14, lineHeight: 21, color: AppTheme.secondaryText },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 4 },
+  button: { paddingHorizontal: 12, paddingVertical: 10 },
+  buttonText: { fontSize: 15, fontWeight: '500' },
+});

@@ -1,0 +1,42 @@
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { AppTheme } from '@/utils/theme';
+
+/** One pill per (value, label) pair; a tap on any pill, the selected one too, reports its value. */
+export function OptionPills({
+  options,
+  selected,
+  onChanged,
+}: {
+  options: readonly (readonly [value: string, label: string])[];
+  selected: string | null | undefined;
+  onChanged: (value: string) => void;
+}) {
+  return (
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+      {options.map(([value, label]) => {
+        const on = value === selected;
+        return (
+          <Pressable
+            key={value}
+            accessibilityRole="button"
+            accessibilityState={{ selected: on }}
+            onPress={() => onChanged(value)}
+            style={[AppTheme.optionBox(on, 18), { paddingHorizontal: 14, paddingVertical: 7 }]}
+          >
+            <Text
+              style={{
+                fontSize: 13,
+                color: on ? AppTheme.primary : AppTheme.text,
+                fontWeight: on ? '600' : '400',
+              }}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
