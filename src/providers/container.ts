@@ -13,6 +13,17 @@
  *   is disposed.
  * - Disposal runs every `ref.onDispose` callback (timers, subscriptions) and the notifier's `dispose()`.
  * - `family` gives one provider per argument, keyed by a stable key of the argument.
+ *
+ *   class HallViewModel extends PagedListNotifier<OutdoorSummary> { ... }
+ *   export const hallProvider = notifierProvider(() => new HallViewModel(), { keepAlive: true });
+ *   export const detailProvider = family((id: string) => notifierProvider(() => new DetailVm(id)));
+ *
+ *   const c = new ProviderContainer();
+ *   const stop = c.watch(hallProvider, () => render(c.read(hallProvider)));
+ *   await c.readNotifier(hallProvider).refresh();
+ *   stop(); // disposed on the next microtask unless kept alive
+ *
+ * In React: `<ProviderScope>` at the root, then `useProvider(p)` or `useNotifier(p)` (./react).
  */
 
 export type Listener = () => void;

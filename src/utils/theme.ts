@@ -66,7 +66,8 @@ export function withAlpha(hex: string, alpha: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
 }
 
-const font = (fontWeight: TextStyle['fontWeight']) => ({ fontFamily: 'System', fontWeight });
+// 'sans-serif' is the system face on Android and a generic family on the web.
+const font = (fontWeight: TextStyle['fontWeight']) => ({ fontFamily: 'sans-serif', fontWeight });
 
 export class AppTheme {
   // A warm rose with a peach gradient and a teal accent on soft grey: fresh and outdoorsy.
