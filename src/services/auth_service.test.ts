@@ -111,16 +111,6 @@ describe('development sign-in', () => {
 });
 
 describe('WeChat sign-in', () => {
-  const answer =
-    (errCode: number, code = '', errStr = '') =>
-    (state: string) => ({
-      kind: 'auth' as const,
-      errCode,
-      errStr,
-      code,
-      state,
-    });
-
   it('signs in with the authorisation code, under a random state', async () => {
     wechatFake.autoAuth = answer(0, 'wx-test-code');
     await expect(auth().loginWithWechat()).resolves.toBe(true);
