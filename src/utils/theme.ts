@@ -70,9 +70,9 @@ export function withAlpha(hex: string, alpha: number): string {
 const font = (fontWeight: TextStyle['fontWeight']) => ({ fontFamily: 'sans-serif', fontWeight });
 
 export class AppTheme {
-  // A warm rose with a peach gradient and a teal accent on soft grey: fresh and outdoorsy.
-  static readonly primary = '#E8607A';
-  static readonly gradientEnd = '#F59E7B';
+  // The brand's violet-blue gradient, used for primary actions, selection and links.
+  static readonly primary = '#667EEA';
+  static readonly gradientEnd = '#764BA2';
   static readonly accent = '#1FB5A6';
   static readonly text = '#1A1A2E';
   static readonly secondaryText = '#8A8A99';
