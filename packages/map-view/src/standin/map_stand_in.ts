@@ -13,6 +13,7 @@ import {
 import type { MapCreationParams } from '../core/map_view_host_props';
 import { standInPois, type StandInPoi } from './poi_fixture';
 import { Viewport } from './projection';
+import { wrapLongitude } from '../types/lat_lng';
 
 type WireMap = Record<string, unknown>;
 
@@ -237,7 +238,7 @@ export class StandInMap {
       height,
     );
     const t = start.dragged(dx, dy);
-    this.camera = { ...this.camera, target: [t.lat, ((((t.lng + 180) % 360) + 360) % 360) - 180] };
+    this.camera = { ...this.camera, target: [t.lat, wrapLongitude(t.lng)] };
     this.hub.changed();
     void this.emit('camera#onMove', { position: { ...this.camera } });
   }

@@ -8,6 +8,16 @@ export function readCoordinate(value: unknown, what: string): number {
   return value;
 }
 
+/**
+ * ((longitude + 180) mod 360) - 180 with a floored mod. A longitude already in
+ * [-180, 180) is kept as it is: the formula is the identity there, but float
+ * rounding would move it (116.4 would come back as 116.39999999999998).
+ */
+export function wrapLongitude(longitude: number): number {
+  if (longitude >= -180 && longitude < 180) return longitude;
+  return ((((longitude + 180) % 360) + 360) % 360) - 180;
+}
+
 /** A point in the native map's coordinate system (GCJ-02 here), normalised on every way in. */
 export class LatLng {
   readonly latitude: number;
@@ -15,8 +25,7 @@ export class LatLng {
 
   constructor(latitude: number, longitude: number) {
     this.latitude = latitude < -90 ? -90 : latitude > 90 ? 90 : latitude;
-    // Floored remainder, so the result is never negative before the shift back.
-    this.longitude = ((((longitude + 180) % 360) + 360) % 360) - 180;
+    this.longitude = wrapLongitude(longitude);
   }
 
   toJson(): [number, number] {
