@@ -342,6 +342,11 @@ export class MapStandIn {
     return this.maps.get(mapId);
   }
 
+  /** Ids of the map views that exist now, in the order they were made. */
+  get mapIds(): number[] {
+    return [...this.maps.keys()];
+  }
+
   /** The next call of the method, on any channel, gets an error answer with this message. */
   failNext(method: string, message: string): void {
     this.failures.set(method, message);
