@@ -44,3 +44,15 @@ export interface WechatSdk {
   /** Subscribes to the SDK's responses; returns the unsubscribe function. */
   onResponse(listener: (r: WechatResponse) => void): () => void;
 }
+
+/** What the Alipay SDK answers for one payment; `resultStatus` "9000" means paid. */
+export interface AlipayPayResult {
+  resultStatus?: unknown;
+  memo?: unknown;
+}
+
+/** The Alipay SDK's app payment. */
+export interface AlipaySdk {
+  /** Pays an order string signed by the service, in the production environment. */
+  pay(orderString: string): Promise<AlipayPayResult>;
+}
