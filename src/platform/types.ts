@@ -45,6 +45,102 @@ export interface WechatSdk {
   onResponse(listener: (r: WechatResponse) => void): () => void;
 }
 
+/** The local notification channel every notification of the app is posted on. */
+export interface NotificationChannelSpec {
+  id: string;
+  name: string;
+  description: string;
+}
+
+/** Local notifications of the system (`expo-notifications` on Android). */
+export interface LocalNotifications {
+  /** Prepares display; a notification that arrives while the app is in front is shown too. */
+  initialize(): Promise<void>;
+  /** Creates the channel (importance high, badge, sound and vibration on, lights off) unless it exists. */
+  ensureChannel(channel: NotificationChannelSpec): Promise<void>;
+  /** Asks for the permission to post notifications; the answer is not needed. */
+  requestPermission(): Promise<void>;
+  /** Shows one notification; a shown notification with the same id is replaced. No payload. */
+  show(n: { id: number; channelId: string; title: string; body: string }): Promise<void>;
+}
+
+/** One event of the push SDK: a push arrived, or the member opened one. */
+export interface PushEvent {
+  kind: 'arrived' | 'opened';
+  title: unknown;
+  alert: unknown;
+}
+
+/** The push SDK (JPush on Android). */
+export interface PushSdk {
+  /** Subscribes to notification events; returns the unsubscribe function. */
+  onNotification(listener: (e: PushEvent) => void): () => void;
+  /** Sets the SDK up; fails when it cannot be (no key, no native module). */
+  init(setup: { appKey: string; channel: string; production: boolean; debug: boolean }): Promise<void>;
+  requestPermission(): Promise<void>;
+  /** Resolves once the SDK confirmed the alias, fails when it refused it. */
+  setAlias(alias: string): Promise<void>;
+  deleteAlias(): Promise<void>;
+}
+
+/** The installed build's version. */
+export interface AppInfo {
+  /** The version name, such as "1.2.0" (empty when unknown). */
+  versionName(): string;
+  /** The build number as text (empty when unknown). */
+  buildNumber(): string;
+}
+
+export interface DownloadProgress {
+  received: number;
+  /** Below 1 when the server did not tell the size. */
+  total: number;
+}
+
+/** Downloading an installer package into the app's own cache and handing it to the system installer. */
+export interface PackageInstaller {
+  /** The file of that name in the app's private cache directory. */
+  cacheFile(name: string): string;
+  /** The address `url` finally leads to after redirects, found without fetching the body. */
+  resolveRedirects(url: string, timeoutMs: number): Promise<string>;
+  /**
+   * Downloads `url` (an address already resolved by `resolveRedirects`) into
+   * `target`, replacing any file there. Rejects after `timeoutMs`.
+   */
+  download(
+    url: string,
+    target: string,
+    opts: { timeoutMs: number; onProgress(p: DownloadProgress): void },
+  ): Promise<string>;
+  /** Lower-case hex SHA-256 of the file. */
+  sha256(path: string): Promise<string>;
+  deleteFile(path: string): Promise<void>;
+  /**
+   * Opens the file with the system installer. Resolves true once the installer
+   * was shown (it asks the member), false when it could not be opened.
+   */
+  openPackage(path: string, mimeType: string): Promise<boolean>;
+}
+
+/** A tag as the NFC reader saw it: its id and the texts of its NDEF text records, in order. */
+export interface NfcTag {
+  id: string;
+  texts: string[];
+}
+
+/** The device's NFC reader, as far as the app-wide reader mode needs it. */
+export interface NfcReader {
+  /** NFC present on the device and switched on. */
+  isAvailable(): Promise<boolean>;
+  /** Starts reader mode (NFC-A and NFC-B, no platform sounds); reads go to `onTag`. */
+  startReader(onTag: (tag: NfcTag) => void): Promise<void>;
+  stopReader(): Promise<void>;
+  /** Tags the system delivers to the running app by intent; returns the unsubscribe function. */
+  onIntentTag(listener: (tag: NfcTag) => void): () => void;
+  /** The tag whose intent launched or resumed the app, once; null when none. */
+  takeLaunchTag(): Promise<NfcTag | null>;
+}
+
 /** What the Alipay SDK answers for one payment; `resultStatus` "9000" means paid. */
 export interface AlipayPayResult {
   resultStatus?: unknown;

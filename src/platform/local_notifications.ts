@@ -1,0 +1,47 @@
+import * as Notifications from 'expo-notifications';
+
+import type { LocalNotifications } from './types';
+
+export const localNotifications: LocalNotifications = {
+  async initialize() {
+    // Without a handler the system drops notifications posted while the app
+    // is in front, which is exactly when the polling runs. Taps get no handler:
+    // they only bring the app forward.
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
+  },
+  async ensureChannel(channel) {
+    if (await Notifications.getNotificationChannelAsync(channel.id)) return;
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance: Notifications.AndroidImportance.HIGH,
+      showBadge: true,
+      enableVibrate: true,
+      enableLights: false,
+      sound: 'default',
+    });
+  },
+  async requestPermission() {
+    await Notifications.requestPermissionsAsync();
+  },
+  async show({ id, channelId, title, body }) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(id),
+      content: {
+        title,
+        body,
+        sound: 'default',
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+        autoDismiss: true,
+      },
+      trigger: { channelId },
+    });
+  },
+};
