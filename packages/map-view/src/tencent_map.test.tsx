@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { mapChannelName } from './core/channel_names';
@@ -200,5 +200,26 @@ describe('TencentMap', () => {
     await settle();
     const poi: TencentMapPoi = later.onPoiTouched.mock.calls[0][0];
     expect(poi.toJson()).toEqual({ id: 'bj-tiananmen', name: '天安门广场', position: [39.9055, 116.3976] });
+  });
+});
+
+describe('the stand-in’s drawing', () => {
+  it('draws the markers’ titles and the named places once laid out', async () => {
+    const view = await render(
+      <TencentMap
+        initialCameraPosition={new CameraPosition({ target: new LatLng(39.9055, 116.3976), zoom: 15 })}
+        markers={[meet('集合点', new LatLng(39.906, 116.398))]}
+      />,
+    );
+    await settle();
+    await fireEvent(screen.getByTestId(`tencent-map-${lastMapId()}`), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } },
+    });
+    // SVG text sits in the drawing's props rather than in text nodes.
+    const drawing = JSON.stringify(view.toJSON());
+    expect(drawing).toContain('集合点');
+    expect(drawing).toContain('天安门广场');
+    expect(drawing).not.toContain('外滩');
+    await view.unmount();
   });
 });

@@ -96,7 +96,7 @@ export class Marker extends BaseOverlay {
   }
 
   override toMap(): Record<string, unknown> {
-    return {
+    const map: Record<string, unknown> = {
       markerId: this.id,
       position: this.position.toJson(),
       icon: this.icon.toJson(),
@@ -113,13 +113,20 @@ export class Marker extends BaseOverlay {
       collisionRelation: MarkerCollisionRelation.alone,
       fixedToScreen: false,
       infoWindowEnable: true,
-      ...this.infoWindow.toMap(),
     };
+    // The info window's keys are merged in, not nested.
+    const info = this.infoWindow;
+    if (info.title !== undefined) map.title = info.title;
+    if (info.snippet !== undefined) map.snippet = info.snippet;
+    map.infoWindowAnchor = [0.5, 1.0];
+    return map;
   }
 }
 
 function sameCollisionTypes(a: readonly number[], b: readonly number[]): boolean {
+  if (a === b) return true;
   if (a.length !== b.length) return false;
+  if (a.length === 0) return true;
   const set = new Set(a);
   return b.every((t) => set.has(t));
 }
