@@ -3,7 +3,6 @@
 export { TencentMap, type TencentMapProps } from './tencent_map';
 export { TencentMapController, type TencentMapViewState } from './tencent_map_controller';
 export { TencentMapInitializer } from './tencent_map_initializer';
-export { TencentMapOptions, type TencentMapOptionValues } from './tencent_map_options';
 export { TencentMapPlatform } from './core/tencent_map_platform';
 export { MethodChannelTencentMap } from './core/method_channel_tencent_map';
 export {
