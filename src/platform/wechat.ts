@@ -1,3 +1,4 @@
+import { NativeModules } from 'react-native';
 import * as WeChat from 'react-native-wechat-lib';
 
 import type { WechatResponse, WechatSdk } from './types';
@@ -12,21 +13,29 @@ export const wechat: WechatSdk = {
     // stream delivers; the stream is the single place that reads it.
     WeChat.sendAuthRequest(scope, state).catch(() => undefined);
   },
-  async sendPayRequest(req) {
-    try {
-      const sent = WeChat.pay({
-        partnerId: req.partnerid,
-        prepayId: req.prepayid,
-        nonceStr: req.noncestr,
-        timeStamp: String(req.timestamp),
-        package: req.package,
-        sign: req.sign,
-      } as unknown as Parameters<typeof WeChat.pay>[0]);
-      sent.catch(() => undefined);
-      return true;
-    } catch {
-      return false;
-    }
+  sendPayRequest(req) {
+    // The library's own pay() folds "could not send" into the later answer;
+    // the native call reports it at once through its callback.
+    const native = (NativeModules.WeChat ?? NativeModules.WechatLib) as
+      { pay(data: Record<string, string>, cb: (err: unknown) => void): void } | undefined;
+    if (!native) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) => {
+      try {
+        native.pay(
+          {
+            partnerId: req.partnerid,
+            prepayId: req.prepayid,
+            nonceStr: req.noncestr,
+            timeStamp: String(req.timestamp),
+            package: req.package,
+            sign: req.sign,
+          },
+          (err) => resolve(!err),
+        );
+      } catch {
+        resolve(false);
+      }
+    });
   },
   onResponse(listener) {
     const lib = WeChat as unknown as {
