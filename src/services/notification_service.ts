@@ -1,5 +1,4 @@
-import { ApiClient, guardApi } from '@/api/api_client';
-import { NotificationPage } from '@/models/chat';
+import { MessageApi } from '@/api/message_api';
 import { kvStore } from '@/platform/kv_store';
 import { localNotifications } from '@/platform/local_notifications';
 import { AuthService } from '@/services/auth_service';
@@ -50,11 +49,6 @@ export function planPoll(
     show.push({ id: SUMMARY_ID, title: 'Lumivo', body: `你有 ${fresh.length} 条新通知，点击查看` });
   }
   return { store: newest, show };
-}
-
-async function firstNotificationPage(): Promise<NotificationPage> {
-  const data = await guardApi(ApiClient.instance.rest.notifications({}));
-  return NotificationPage.fromJson(data);
 }
 
 /** The app's local notifications, and polling for new ones while push is not set up. */
@@ -140,7 +134,7 @@ export class NotificationService {
     const current = () => this._run === run && auth.token === token;
     try {
       const key = lastIdKey(auth.personid);
-      const page = await firstNotificationPage();
+      const page = await MessageApi.notifications();
       if (!current()) return;
       const last = page.list.length === 0 ? null : await kvStore.getInt(key);
       if (!current()) return;

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { DownloadProgress, PackageInstaller } from '../types';
 
 /**
@@ -30,11 +32,6 @@ export const installerFake = {
   },
 };
 
-async function sha256Hex(text: string): Promise<string> {
-  const { createHash } = await import('node:crypto');
-  return createHash('sha256').update(text).digest('hex');
-}
-
 export const installer: PackageInstaller = {
   cacheFile: (name) => `/cache/${name}`,
   async resolveRedirects(url) {
@@ -55,7 +52,7 @@ export const installer: PackageInstaller = {
   async sha256(path) {
     const text = installerFake.files.get(path);
     if (text === undefined) throw new Error('no such file');
-    return sha256Hex(text);
+    return createHash('sha256').update(text).digest('hex');
   },
   async deleteFile(path) {
     installerFake.deleted.push(path);

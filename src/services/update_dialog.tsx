@@ -1,0 +1,138 @@
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '@/utils/theme';
+import { ToastOverlay } from '@/widgets/feedback_host';
+
+import { UpdateService, type UpdateDialogModel } from './update_service';
+
+/** A bar that fills with the progress, or runs without a value while the size is unknown. */
+function ProgressBar({ progress }: { progress: number }) {
+  const run = useRef(new Animated.Value(0)).current;
+  const indeterminate = progress <= 0;
+  useEffect(() => {
+    if (!indeterminate) return;
+    const loop = Animated.loop(
+      Animated.timing(run, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [indeterminate, run]);
+  return (
+    <View style={styles.track} accessibilityRole="progressbar" testID="update-progress">
+      {indeterminate ? (
+        <Animated.View
+          style={[
+            styles.fill,
+            styles.runner,
+            { left: run.interpolate({ inputRange: [0, 1], outputRange: ['-30%', '100%'] }) },
+          ]}
+        />
+      ) : (
+        <View style={[styles.fill, { width: `${Math.round(progress * 1000) / 10}%` }]} />
+      )}
+    </View>
+  );
+}
+
+function UpdateDialog({ dialog }: { dialog: UpdateDialogModel }) {
+  const state = useSyncExternalStore(dialog.subscribe, () => dialog.state);
+  const { changelog } = dialog.info;
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => dialog.dismiss()}
+    >
+      <Pressable testID="update-barrier" style={styles.barrier} onPress={() => dialog.dismiss()}>
+        <Pressable style={styles.card} onPress={() => {}}>
+          <Text style={styles.title}>{dialog.title}</Text>
+          {changelog ? (
+            <ScrollView style={styles.changelogBox}>
+              <Text style={styles.changelog}>{changelog}</Text>
+            </ScrollView>
+          ) : null}
+          {state.downloading ? (
+            <View style={styles.progressBox}>
+              <ProgressBar progress={state.progress} />
+              <Text style={styles.progressText}>{dialog.progressText}</Text>
+            </View>
+          ) : null}
+          {state.error ? <Text style={styles.error}>{state.error}</Text> : null}
+          <View style={styles.actions}>
+            {dialog.showDecline ? (
+              <Pressable
+                accessibilityRole="button"
+                style={styles.button}
+                onPress={() => void dialog.decline()}
+              >
+                <Text style={[styles.buttonText, { color: AppTheme.secondaryText }]}>暂不更新</Text>
+              </Pressable>
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: state.downloading }}
+              disabled={state.downloading}
+              style={styles.button}
+              onPress={() => void dialog.install()}
+            >
+              <Text
+                style={[styles.buttonText, { color: state.downloading ? AppTheme.hint : AppTheme.primary }]}
+              >
+                立即更新
+              </Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+      <ToastOverlay />
+    </Modal>
+  );
+}
+
+/** Mount once at the app root: shows the update dialog while a check offers one. */
+export function UpdateDialogHost() {
+  const service = UpdateService.instance;
+  const dialog = useSyncExternalStore(service.subscribe, () => service.dialog);
+  return dialog && !dialog.isClosed ? <UpdateDialog key={dialog.info.versionCode} dialog={dialog} /> : null;
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: AppTheme.white,
+    borderRadius: 20,
+    paddingTop: 22,
+    paddingHorizontal: 22,
+    paddingBottom: 12,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: AppTheme.text },
+  changelogBox: { maxHeight: 200, marginTop: 12 },
+  changelog: { fontSize: 13, lineHeight: 13 * 1.6, color: AppTheme.text },
+  progressBox: { marginTop: 16 },
+  track: { height: 4, borderRadius: 2, backgroundColor: AppTheme.divider, overflow: 'hidden' },
+  fill: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: AppTheme.primary,
+    borderRadius: 2,
+  },
+  runner: { width: '30%' },
+  progressText: { marginTop: 6, fontSize: 12, color: AppTheme.secondaryText },
+  error: { marginTop: 10, fontSize: 12, color: AppTheme.danger },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 4 },
+  button: { paddingHorizontal: 12, paddingVertical: 10 },
+  buttonText: { fontSize: 15, fontWeight: '500' },
+});
