@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/utils/theme';
@@ -8,7 +8,7 @@ import { UpdateService, type UpdateDialogModel } from './update_service';
 
 /** A bar that fills with the progress, or runs without a value while the size is unknown. */
 function ProgressBar({ progress }: { progress: number }) {
-  const run = useRef(new Animated.Value(0)).current;
+  const [run] = useState(() => new Animated.Value(0));
   const indeterminate = progress <= 0;
   useEffect(() => {
     if (!indeterminate) return;
