@@ -129,21 +129,31 @@ describe('TencentMap', () => {
     expect(mapStandIn.map(lastMapId())!.options.scaleEnabled).toBe(true);
   });
 
-  it('disposed before the native map answers: no onMapCreated, no update, controller disposed later', async () => {
-    mapStandIn.autoReady = false;
-    const onMapCreated = jest.fn();
-    const view = await mount({ markers: [meet()], onMapCreated });
-    await settle();
-    const mapId = lastMapId();
-    const map = mapStandIn.map(mapId)!;
-    await view.unmount();
-    map.makeReady();
-    await settle();
-    expect(onMapCreated).not.toHaveBeenCalled();
-    expect(mapStandIn.received.filter((c) => c.method !== 'map#waitForMap')).toEqual([]);
-    // The channel went with the controller: the native side's calls are no longer handled.
-    expect(await map.emit('map#onLoaded')).toMatchObject({ ok: false, code: 'unhandled' });
-  });
+  it.each([
+    ['answers after all', true],
+    ['drops the pending wait with its view', false],
+  ])(
+    'disposed before the native map answers, when the native side then %s: no onMapCreated, no update, nothing left',
+    async (_name, answersLate) => {
+      mapStandIn.autoReady = false;
+      // Keep the native map past the view's removal, so its late answer can still arrive.
+      const keep = answersLate
+        ? jest.spyOn(mapStandIn, 'destroyView').mockImplementation(() => undefined)
+        : null;
+      const onMapCreated = jest.fn();
+      const view = await mount({ markers: [meet()], onMapCreated });
+      await settle();
+      const map = mapStandIn.map(lastMapId())!;
+      await view.unmount();
+      map.makeReady();
+      await settle();
+      keep?.mockRestore();
+      expect(onMapCreated).not.toHaveBeenCalled();
+      expect(mapStandIn.received.filter((c) => c.method !== 'map#waitForMap')).toEqual([]);
+      // The controller was disposed with its channel: the native side's calls are no longer handled.
+      expect(await map.emit('map#onLoaded')).toMatchObject({ ok: false, code: 'unhandled' });
+    },
+  );
 
   it('ignores a changed initial camera; only the controller moves it', async () => {
     let controller: TencentMapController | undefined;
