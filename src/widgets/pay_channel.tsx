@@ -1,0 +1,166 @@
+// The two ways to pay: a sheet that asks once (`pickPayChannel`) and an inline chooser
+// (`PayChannelSelector`). Which SDK then pays is up to the order's payment parameters.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
+
+import { AppTheme, withAlpha } from '@/utils/theme';
+
+import type { PageContext } from './common';
+import { Icon } from './icons';
+import type { PayChannel } from './pay_entry_logic';
+import { BottomSheet, openSheet } from './sheet_host';
+
+export type { PayChannel } from './pay_entry_logic';
+
+interface ChannelRow {
+  readonly value: PayChannel;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly color: string;
+}
+
+const CHANNELS: readonly ChannelRow[] = [
+  { value: 'wx', title: '微信支付', subtitle: '推荐使用', color: '#07C160' },
+  { value: 'alipay', title: '支付宝', subtitle: '支付宝 APP 内完成支付', color: '#1677FF' },
+];
+
+const WALLET =
+  'M21 18v1c0 1.1-.9 2-2 2H5c-1.11 0-2-.9-2-2V5c0-1.1.89-2 2-2h14c1.1 0 2 .9 2 2v1h-9c-1.11 0-2 .9-2 2v8c0 1.1.89 2 2 2h9zm-9-2h10V8H12v8zm4-2.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5z';
+const CHECK_CIRCLE =
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
+const EMPTY_CIRCLE =
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z';
+
+/** Two chat bubbles with eyes: the WeChat mark. */
+function WeChatGlyph({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Ellipse cx={9.5} cy={9} rx={7.5} ry={6.2} fill={color} />
+      <Path d="M4.6 13.2 3.8 16.4l3.4-1.8z" fill={color} />
+      <Circle cx={7} cy={7.6} r={1} fill={AppTheme.white} />
+      <Circle cx={12} cy={7.6} r={1} fill={AppTheme.white} />
+      <Ellipse cx={16} cy={15} rx={6} ry={5} fill={color} stroke={AppTheme.white} strokeWidth={1.2} />
+      <Path d="M19.6 18.4l.9 2.6-2.9-1.6z" fill={color} />
+      <Circle cx={14} cy={14.2} r={0.8} fill={AppTheme.white} />
+      <Circle cx={18} cy={14.2} r={0.8} fill={AppTheme.white} />
+    </Svg>
+  );
+}
+
+function Glyph({ d, size, color }: { d: string; size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d={d} fill={color} />
+    </Svg>
+  );
+}
+
+function ChannelIcon({ row }: { row: ChannelRow }) {
+  return (
+    <View style={[styles.iconBox, { backgroundColor: withAlpha(row.color, 0.1) }]}>
+      {row.value === 'wx' ? (
+        <WeChatGlyph size={22} color={row.color} />
+      ) : (
+        <Glyph d={WALLET} size={22} color={row.color} />
+      )}
+    </View>
+  );
+}
+
+function ChannelTexts({ row, oneLine = false }: { row: ChannelRow; oneLine?: boolean }) {
+  return (
+    <View style={styles.texts}>
+      <Text style={styles.title}>{row.title}</Text>
+      <Text style={styles.subtitle} numberOfLines={oneLine ? 1 : undefined}>
+        {row.subtitle}
+      </Text>
+    </View>
+  );
+}
+
+/** The inline chooser: marks the box of `value` and reports every tap, also on the chosen box. */
+export function PayChannelSelector({
+  value,
+  onChanged,
+}: {
+  value: string;
+  onChanged: (channel: PayChannel) => void;
+}) {
+  return (
+    <View>
+      <Text style={styles.selectorHeading}>支付方式</Text>
+      <View style={styles.boxes}>
+        {CHANNELS.map((row) => {
+          const on = row.value === value;
+          return (
+            <Pressable
+              key={row.value}
+              testID={`pay-channel-${row.value}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: on }}
+              onPress={() => onChanged(row.value)}
+              style={[styles.box, on ? styles.boxOn : styles.boxOff]}
+            >
+              <ChannelIcon row={row} />
+              <ChannelTexts row={row} oneLine />
+              <Glyph
+                d={on ? CHECK_CIRCLE : EMPTY_CIRCLE}
+                size={20}
+                color={on ? AppTheme.primary : '#D0D0DA'}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Asks once how to pay: "wx", "alipay", or undefined when the sheet is dismissed without a choice
+ * (the caller then creates no order). Shown on the app's `SheetHost`.
+ */
+export function pickPayChannel(context?: PageContext): Promise<PayChannel | undefined> {
+  return openSheet<PayChannel>(
+    (close) => (
+      <BottomSheet testID="pay-channel-sheet" onDismiss={() => close()}>
+        <View style={styles.pickBody}>
+          <Text style={styles.heading}>选择支付方式</Text>
+          {CHANNELS.map((row) => (
+            <Pressable
+              key={row.value}
+              accessibilityRole="button"
+              onPress={() => close(row.value)}
+              style={styles.pickRow}
+            >
+              <ChannelIcon row={row} />
+              <ChannelTexts row={row} />
+              <Icon name="chevronRight" size={20} color={AppTheme.hint} />
+            </Pressable>
+          ))}
+        </View>
+      </BottomSheet>
+    ),
+    { context },
+  );
+}
+
+const styles = StyleSheet.create({
+  pickBody: { paddingHorizontal: 16, paddingTop: 18, paddingBottom: 28 },
+  heading: { fontSize: 16, fontWeight: '600', color: AppTheme.text, textAlign: 'center', marginBottom: 8 },
+  pickRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 12 },
+  iconBox: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+  title: { fontSize: 15, fontWeight: '500', color: AppTheme.text },
+  subtitle: { fontSize: 12, color: AppTheme.secondaryText, marginTop: 2 },
+  selectorHeading: { fontSize: 15, fontWeight: '600', color: AppTheme.text, marginBottom: 8 },
+  boxes: { gap: 10 },
+  box: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 10 },
+  boxOn: {
+    backgroundColor: withAlpha(AppTheme.primary, 0.06),
+    borderWidth: 1.5,
+    borderColor: AppTheme.primary,
+  },
+  boxOff: { backgroundColor: AppTheme.white, borderWidth: 1, borderColor: AppTheme.divider },
+});
