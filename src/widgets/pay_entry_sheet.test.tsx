@@ -127,6 +127,34 @@ describe('PayEntrySheet', () => {
     expect(fn.mock.calls[0]!.slice(1)).toEqual([1, [{ name: '', phone: '' }], 'alipay']);
   });
 
+  it('moves a growing package party to the larger package, and stops adding at five companions', async () => {
+    const { fn } = controlledSubmit();
+    await openSheet({
+      onSubmit: fn,
+      payment: Payment.fromJson({
+        feeAmount: 100,
+        groupPackages: [
+          { personCount: 4, price: 350 },
+          { personCount: 5, price: 420 },
+        ],
+      }),
+    });
+    await fireEvent.press(screen.getByText('4人套餐'));
+    expect(
+      screen.getByText('4人套餐含本人+3名同伴（无需填写）；下方添加的额外同伴按标准价计费'),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByText('添加同伴'));
+    expect(screen.getByText('已切换为5人套餐，额外同伴已并入套餐')).toBeTruthy();
+    expect(screen.getByText('去支付 ¥420')).toBeTruthy();
+    expect(screen.queryByTestId('companion-name-0')).toBeNull();
+
+    for (let i = 0; i < 5; i++) await fireEvent.press(screen.getByText('添加同伴'));
+    expect(screen.getByText('去支付 ¥920')).toBeTruthy();
+    expect(screen.queryByText('添加同伴')).toBeNull();
+    await fireEvent.press(screen.getByTestId('companion-remove-4'));
+    expect(screen.getByText('添加同伴')).toBeTruthy();
+  });
+
   it('shows nothing for a page that has left while the membership was asked', async () => {
     membership(() => Promise.resolve(true));
     await render(<SheetHost />);
