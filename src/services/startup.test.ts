@@ -1,0 +1,231 @@
+import { GameApi } from '@/api/game_api';
+import { TagTarget } from '@/models/game';
+import { kvStore } from '@/platform/kv_store';
+import { kvEntries } from '@/platform/testing/kv_store';
+import { localNotificationsFake } from '@/platform/testing/local_notifications';
+import { nfcFake } from '@/platform/testing/nfc';
+import { pushFake } from '@/platform/testing/push';
+import { secureEntries } from '@/platform/testing/secure_store';
+import { wechatFake } from '@/platform/testing/wechat';
+import { AuthService } from '@/services/auth_service';
+
+import { NotificationService } from './notification_service';
+import { PushService } from './push_service';
+import { ResidentNfc } from './resident_nfc';
+import { AppRoot, runGuarded, startupSteps, type RootNavigator } from './startup';
+import { UpdateService } from './update_service';
+
+const GAME = 'QVX1|g1|t7';
+
+beforeEach(() => {
+  AuthService.resetForTests();
+  NotificationService.resetForTests();
+  PushService.resetForTests();
+  ResidentNfc.resetForTests();
+  UpdateService.resetForTests();
+  kvEntries.clear();
+  secureEntries.clear();
+  localNotificationsFake.reset();
+  pushFake.reset();
+  nfcFake.reset();
+  wechatFake.reset();
+});
+afterEach(() => {
+  NotificationService.resetForTests();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('start-up', () => {
+  it('runs every step even when earlier ones throw', async () => {
+    const ran: string[] = [];
+    const step = (name: string, fails = false) => ({
+      name,
+      run: async () => {
+        ran.push(name);
+        if (fails) throw new Error(`${name} broke`);
+      },
+    });
+    const failed = await runGuarded([
+      step('a', true),
+      step('b'),
+      {
+        name: 'c',
+        run: () => {
+          throw new Error('sync');
+        },
+      },
+      step('d'),
+    ]);
+    expect(ran).toEqual(['a', 'b', 'd']);
+    expect(failed).toEqual(['a', 'c']);
+  });
+
+  it('restores, sets up, and polls when signed in and push failed', async () => {
+    secureEntries.set('auth_token', 'tok');
+    kvEntries.set('auth_personid', 'p1');
+    pushFake.initFails = true;
+    const failed = await runGuarded(startupSteps());
+    expect(failed).toEqual([]);
+    expect(wechatFake.registerCalls).toBe(1);
+    expect(NotificationService.instance.initialized).toBe(true);
+    expect(NotificationService.instance.running).toBe(true);
+  });
+
+  it('does not poll when push came up, or when nobody is signed in', async () => {
+    secureEntries.set('auth_token', 'tok');
+    await runGuarded(startupSteps());
+    expect(PushService.initialized).toBe(true);
+    expect(NotificationService.instance.running).toBe(false);
+
+    AuthService.resetForTests();
+    PushService.resetForTests();
+    secureEntries.clear();
+    pushFake.initFails = true;
+    await runGuarded(startupSteps());
+    expect(NotificationService.instance.running).toBe(false);
+  });
+
+  it('a store that cannot be read starts signed out, and the SDKs still start', async () => {
+    secureEntries.set('auth_token', 'tok');
+    jest.spyOn(kvStore, 'getString').mockRejectedValue(new Error('disk'));
+    localNotificationsFake.fail = 'requestPermission';
+    const failed = await runGuarded(startupSteps());
+    expect(failed).toEqual(['restore', 'notifications']);
+    expect(AuthService.instance.isLoggedIn).toBe(false);
+    expect(pushFake.setups).toHaveLength(1);
+  });
+});
+
+describe('ResidentNfc', () => {
+  it('accepts a tag once per 3 s and drops reads without an id', () => {
+    jest.useFakeTimers();
+    const nfc = ResidentNfc.instance;
+    const reads: string[] = [];
+    nfc.addTagListener((r) => reads.push(`${r.uid}:${r.content}`));
+    nfcFake.tap({ id: 'u1', texts: ['hello', GAME] });
+    nfcFake.tap({ id: 'u1', texts: [GAME] });
+    nfcFake.tap({ id: '', texts: [GAME] });
+    jest.advanceTimersByTime(3000);
+    nfcFake.tap({ id: 'u1', texts: ['plain'] });
+    nfcFake.tap({ id: 'u1', texts: ['plain'] });
+    expect(reads).toEqual([`u1:${GAME}`, 'u1:']);
+  });
+
+  it('switches the reader only when NFC is available, and never fails', async () => {
+    nfcFake.available = false;
+    await ResidentNfc.instance.enableResident();
+    expect(nfcFake.starts).toBe(0);
+    nfcFake.available = true;
+    nfcFake.failStart = true;
+    await expect(ResidentNfc.instance.enableResident()).resolves.toBeUndefined();
+  });
+});
+
+describe('AppRoot', () => {
+  let path: string;
+  let ready: boolean;
+  let pushed: string[];
+  let root: AppRoot;
+  let resolve: jest.SpyInstance;
+  const nav: RootNavigator = {
+    isReady: () => ready,
+    currentPath: () => path,
+    push: (l) => void pushed.push(l),
+  };
+  const read = (content: string) => ({ uid: 'u1', content });
+
+  beforeEach(() => {
+    path = '/';
+    ready = true;
+    pushed = [];
+    AuthService.instance.token = 'tok';
+    resolve = jest.spyOn(GameApi, 'resolveTag').mockResolvedValue(new TagTarget('g1', 'o 1', '寻宝'));
+    root = new AppRoot(nav);
+  });
+  afterEach(() => root.dispose());
+
+  it('opens the game map of a resolved tag and keeps the tag for it', async () => {
+    await root.onGlobalGameTag(read(GAME));
+    expect(resolve).toHaveBeenCalledWith(GAME);
+    expect(pushed).toEqual(['/game-map/o%201?title=%E5%AF%BB%E5%AE%9D']);
+    expect(ResidentNfc.instance.pendingGameTag).toEqual(read(GAME));
+  });
+
+  it.each<[string, () => void, string?]>([
+    ['signed out', () => void (AuthService.instance.token = undefined)],
+    ['not a game tag', () => undefined, 'QVX2|x'],
+    ['a game map is showing', () => void (path = '/game-map/o9')],
+    ['the service does not know it', () => void resolve.mockResolvedValue(undefined)],
+    ['it resolves to no activity', () => void resolve.mockResolvedValue(new TagTarget('g1', '', ''))],
+  ])('does nothing when %s', async (_name, arrange, content = GAME) => {
+    arrange();
+    await root.onGlobalGameTag(read(content));
+    expect(pushed).toEqual([]);
+    expect(ResidentNfc.instance.pendingGameTag).toBeUndefined();
+  });
+
+  it('waits for the navigator, 200 ms apart, up to 25 times', async () => {
+    jest.useFakeTimers();
+    ready = false;
+    const run = root.onGlobalGameTag(read(GAME));
+    await jest.advanceTimersByTimeAsync(200 * 10);
+    ready = true;
+    await jest.advanceTimersByTimeAsync(200);
+    await run;
+    expect(pushed).toHaveLength(1);
+
+    ready = false;
+    pushed = [];
+    const never = root.onGlobalGameTag(read(GAME));
+    await jest.advanceTimersByTimeAsync(200 * 25);
+    await never;
+    expect(pushed).toEqual([]);
+    expect(ResidentNfc.instance.pendingGameTag).toEqual(read(GAME));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('dispose ends a wait for the navigator and leaves no timer', async () => {
+    jest.useFakeTimers();
+    ready = false;
+    const run = root.onGlobalGameTag(read(GAME));
+    await jest.advanceTimersByTimeAsync(400);
+    root.dispose();
+    await run;
+    expect(jest.getTimerCount()).toBe(0);
+    expect(pushed).toEqual([]);
+  });
+
+  it('handles the tag that launched the app, and tags read later', async () => {
+    nfcFake.launchTag = { id: 'u1', texts: [GAME] };
+    root.start();
+    await new Promise((r) => setImmediate(r));
+    expect(pushed).toHaveLength(1);
+    expect(nfcFake.readerOn).toBe(true);
+    nfcFake.tap({ id: 'u2', texts: [GAME] });
+    await new Promise((r) => setImmediate(r));
+    expect(pushed).toHaveLength(2);
+  });
+
+  it('keeps the reader with the foreground', async () => {
+    root.start();
+    await new Promise((r) => setImmediate(r));
+    const seen: boolean[] = [];
+    for (const state of ['background', 'active', 'inactive'] as const) {
+      root.onLifecycle(state);
+      await new Promise((r) => setImmediate(r));
+      seen.push(nfcFake.readerOn);
+    }
+    expect(seen).toEqual([false, true, true]);
+    expect(nfcFake.starts).toBe(2);
+  });
+
+  it('runs the automatic update check, and none once disposed', async () => {
+    const check = jest.spyOn(UpdateService.instance, 'check').mockResolvedValue();
+    await root.afterFirstFrame();
+    expect(check).toHaveBeenLastCalledWith(expect.objectContaining({ mounted: true }), false);
+    root.dispose();
+    await root.afterFirstFrame();
+    expect(check).toHaveBeenLastCalledWith(undefined, false);
+  });
+});

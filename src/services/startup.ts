@@ -1,0 +1,157 @@
+import { GameApi } from '@/api/game_api';
+import { AppRouter } from '@/router';
+import { AuthService } from '@/services/auth_service';
+import { NotificationService } from '@/services/notification_service';
+import { PushService } from '@/services/push_service';
+import { GAME_TAG_PREFIX, ResidentNfc, type TagRead } from '@/services/resident_nfc';
+import { UpdateService } from '@/services/update_service';
+import { debugLog } from '@/utils/log';
+import type { PageContext } from '@/widgets/common';
+
+export interface StartupStep {
+  readonly name: string;
+  run(): Promise<void> | void;
+}
+
+/**
+ * Runs the steps in order, each awaited before the next. A step that fails is
+ * noted and skipped: an SDK that cannot start must not keep the app from
+ * opening. Gives the names of the steps that failed.
+ */
+export async function runGuarded(steps: readonly StartupStep[]): Promise<string[]> {
+  const failed: string[] = [];
+  for (const step of steps) {
+    try {
+      await step.run();
+    } catch (e) {
+      failed.push(step.name);
+      debugLog(`启动步骤失败 ${step.name}: `, e);
+    }
+  }
+  return failed;
+}
+
+/** The start-up sequence before the first screen. */
+export function startupSteps(): StartupStep[] {
+  const auth = AuthService.instance;
+  return [
+    {
+      name: 'restore',
+      async run() {
+        try {
+          await auth.restore();
+        } catch (e) {
+          // Half a session is worse than none: a store that cannot be read starts signed out.
+          auth.token = auth.personid = auth.nick = auth.avatar = undefined;
+          auth.verifiedGender = '';
+          throw e;
+        }
+      },
+    },
+    { name: 'wechat', run: () => auth.initWechat() },
+    { name: 'notifications', run: () => NotificationService.instance.init() },
+    { name: 'push', run: () => PushService.instance.init() },
+    {
+      name: 'polling',
+      run() {
+        if (auth.isLoggedIn && !PushService.initialized) NotificationService.instance.start();
+      },
+    },
+  ];
+}
+
+let started: Promise<void> | null = null;
+
+/** The app's start-up, run once per process however often the root mounts. */
+export function startUp(): Promise<void> {
+  return (started ??= runGuarded(startupSteps()).then(() => undefined));
+}
+
+/** What the root needs of the navigator. */
+export interface RootNavigator {
+  /** The navigator exists and can take a push. */
+  isReady(): boolean;
+  /** The path of the location on screen. */
+  currentPath(): string;
+  push(location: string): void;
+}
+
+export type AppLifecycle = 'active' | 'inactive' | 'background' | 'unknown' | 'extension';
+
+const NAV_ATTEMPTS = 25;
+const NAV_RETRY_MS = 200;
+
+/**
+ * The app root's work beside the screens: the update check after the first
+ * frame, the NFC reader following the foreground, and game tags read anywhere
+ * opening their game map.
+ */
+export class AppRoot {
+  private _disposed = false;
+  private _started = false;
+  private _waits = new Map<ReturnType<typeof setTimeout>, (goOn: boolean) => void>();
+  private readonly _context: PageContext & { mounted: boolean } = { mounted: true };
+
+  constructor(private readonly nav: RootNavigator) {}
+
+  /** Call when the root is mounted; later calls (a remount) change nothing. */
+  start(): void {
+    if (this._started || this._disposed) return;
+    this._started = true;
+    const nfc = ResidentNfc.instance;
+    void nfc.enableResident();
+    // The listener stays for the life of the process, like the root itself.
+    nfc.addTagListener((read) => void this.onGlobalGameTag(read));
+    void nfc.takePendingIntentTag().then((read) => (read ? this.onGlobalGameTag(read) : undefined));
+  }
+
+  /** Call after the first frame: the automatic update check. */
+  afterFirstFrame(): Promise<void> {
+    return UpdateService.instance.check(this._disposed ? undefined : this._context, false);
+  }
+
+  onLifecycle(state: AppLifecycle): void {
+    if (state === 'active') void ResidentNfc.instance.enableResident();
+    else if (state === 'background') void ResidentNfc.instance.disableResident();
+    // 'inactive' (a system dialog in front) leaves the reader as it is.
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._context.mounted = false;
+    for (const [t, resolve] of this._waits) {
+      clearTimeout(t);
+      resolve(false);
+    }
+    this._waits.clear();
+  }
+
+  async onGlobalGameTag(tag: TagRead): Promise<void> {
+    if (!AuthService.instance.token) return;
+    if (!tag.content.startsWith(GAME_TAG_PREFIX)) return;
+    // A game map on screen handles its own tags.
+    if (this.nav.currentPath().startsWith('/game-map/')) return;
+    const target = await GameApi.resolveTag(tag.content);
+    if (!target || !target.outdoorid) return;
+    ResidentNfc.instance.pendingGameTag = tag;
+    for (let attempt = 0; attempt < NAV_ATTEMPTS; attempt++) {
+      if (this._disposed) return;
+      if (this.nav.isReady()) {
+        this.nav.push(AppRouter.gameMap(target.outdoorid, target.title));
+        return;
+      }
+      if (!(await this._wait(NAV_RETRY_MS))) return;
+    }
+  }
+
+  private _wait(ms: number): Promise<boolean> {
+    if (this._disposed) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const t = setTimeout(() => {
+        this._waits.delete(t);
+        resolve(!this._disposed);
+      }, ms);
+      this._waits.set(t, resolve);
+    });
+  }
+}
