@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { authProvider } from '@/providers/auth_provider';
 import { useProvider } from '@/providers/react';
 import { gateRedirect } from '@/router';
+import { FeedbackHost } from '@/widgets/feedback_host';
+import { SheetHost } from '@/widgets/sheet_host';
 
 /**
  * The navigator with the access gate: every change of location or of the
@@ -22,6 +24,8 @@ export function AppShell() {
     <View style={styles.fill}>
       <Stack screenOptions={{ headerShown: false }} />
       {target !== null ? <View style={[StyleSheet.absoluteFill, styles.cover]} /> : null}
+      <SheetHost />
+      <FeedbackHost />
     </View>
   );
 }
