@@ -6,6 +6,7 @@ import { serveWebExport } from './static_files';
 import { installFaults, noFaults, type Faults } from './faults';
 import { seedAll, WECHAT_TEST_CODE } from './fixtures';
 import { body } from './http';
+import { appRoutes } from './routes/app';
 import { authRoutes } from './routes/auth';
 import { Store } from './store';
 
@@ -53,6 +54,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<DevService>
 
   installFaults(app, app.faults);
   authRoutes(app, app.store);
+  appRoutes(app);
 
   // Development switches, for tests and demos only.
   app.get('/dev/faults', async () => app.faults);

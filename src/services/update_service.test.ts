@@ -4,7 +4,7 @@ import { config } from '@/config';
 import { appInfoFake } from '@/platform/testing/app_info';
 import { installerFake } from '@/platform/testing/installer';
 import { kvEntries } from '@/platform/testing/kv_store';
-import { bareServer } from '@/testing/http_fixture';
+import { bareServer, pointClientAt, startDevService } from '@/testing/http_fixture';
 import { feedback } from '@/widgets/feedback';
 
 import {
@@ -202,23 +202,28 @@ describe('the update download', () => {
       { apkUrl: 'http://cdn.example.com/app.apk' },
       undefined,
       '安装包地址不是 HTTPS，已拒绝下载',
+      false,
     ],
     [
       'an HTTPS address that redirects to HTTP',
       {},
       'http://mirror.example.com/app.apk',
       '安装包地址不是 HTTPS，已拒绝下载',
+      false,
     ],
-    ['a package that fails its checksum', { sha256: sha('other') }, undefined, '安装包校验失败'],
-  ])('refuses %s and installs nothing', async (_name, v, redirect, reason) => {
-    if (redirect) installerFake.redirects.set('https://cdn.example.com/app.apk', redirect);
-    const dialog = await dialogFor(v);
-    await dialog.install();
-    expect(dialog.state).toEqual({ downloading: false, progress: 0, error: `下载失败：${reason}` });
-    expect(installerFake.opened).toEqual([]);
-    expect([...installerFake.files.keys()]).toEqual([]);
-    if (!v.sha256) expect(installerFake.downloads).toEqual([]);
-  });
+    ['a package that fails its checksum', { sha256: sha('other') }, undefined, '安装包校验失败', true],
+  ])(
+    'refuses %s and installs nothing',
+    async (_name, v: Record<string, unknown>, redirect, reason, fetched) => {
+      if (redirect) installerFake.redirects.set('https://cdn.example.com/app.apk', redirect);
+      const dialog = await dialogFor(v);
+      await dialog.install();
+      expect(dialog.state).toEqual({ downloading: false, progress: 0, error: `下载失败：${reason}` });
+      expect(installerFake.opened).toEqual([]);
+      expect([...installerFake.files.keys()]).toEqual([]);
+      expect(installerFake.downloads.length > 0).toBe(fetched);
+    },
+  );
 
   it('follows an HTTPS redirect to where it leads', async () => {
     installerFake.redirects.set('https://cdn.example.com/app.apk', 'https://edge.example.com/a.apk');
@@ -250,5 +255,27 @@ describe('the update download', () => {
     await dialog.install();
     expect(dialog.state.error).toBe(INSTALLER_BLOCKED);
     expect(dialog.state.downloading).toBe(false);
+  });
+});
+
+describe('against the stand-in service', () => {
+  it('announces the installed build until told of a newer one', async () => {
+    const dev = await startDevService();
+    try {
+      appInfoFake.buildNumber = '1';
+      await UpdateService.instance.check(shown, true);
+      expect(feedback.currentToast?.text).toBe('已是最新版本（v1.0.0）');
+      await fetch(`${dev.url}/dev/app-version`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ versionCode: 2, versionName: '1.1.0', apkUrl: '/files/app.apk' }),
+      });
+      const { dialog } = await checkFor(false);
+      expect(dialog?.title).toBe('发现新版本 v1.1.0');
+      dialog?.dismiss();
+    } finally {
+      await dev.close();
+      pointClientAt(server.url);
+    }
   });
 });
