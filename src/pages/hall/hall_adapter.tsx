@@ -1,0 +1,160 @@
+// One card of the activity hall: cover, title, leader, date, place, head count and status.
+import { Image } from 'expo-image';
+import React, { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import type { OutdoorSummary } from '@/models/outdoor';
+import { leaderMarkText } from '@/models/profile';
+import { nav } from '@/navigation';
+import { AppRouter } from '@/router';
+import { absUrl } from '@/utils/format';
+import { AppTheme } from '@/utils/theme';
+import { ItemCard } from '@/widgets/common';
+import { Icon } from '@/widgets/icons';
+import { Avatar, Badge, ImagePlaceholder } from '@/widgets/theme_views';
+
+const COVER = 88;
+const COVER_RADIUS = 8;
+const LEADER_PLATFORM = AppTheme.primary;
+const LEADER_OTHER = AppTheme.orange;
+const STATUS_ENDED = AppTheme.hint;
+const STATUS_OPEN = AppTheme.green;
+
+// Material glyphs for the info lines.
+const glyphs = {
+  clock:
+    'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8zm.5-13H11v6l5.25 3.15.75-1.23-4.5-2.67z',
+  place:
+    'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 0 1 0-5 2.5 2.5 0 0 1 0 5z',
+  people:
+    'M16 11c1.66 0 2.99-1.34 2.99-3S17.66 5 16 5c-1.66 0-3 1.34-3 3s1.34 3 3 3zm-8 0c1.66 0 2.99-1.34 2.99-3S9.66 5 8 5C6.34 5 5 6.34 5 8s1.34 3 3 3zm0 2c-2.33 0-7 1.17-7 3.5V19h14v-2.5c0-2.33-4.67-3.5-7-3.5zm8 0c-.29 0-.62.02-.97.05 1.16.84 1.97 1.97 1.97 3.45V19h6v-2.5c0-2.33-4.67-3.5-7-3.5z',
+} as const;
+
+function Glyph({ name }: { name: keyof typeof glyphs }) {
+  return (
+    <Svg width={13} height={13} viewBox="0 0 24 24" testID={`glyph-${name}`}>
+      <Path d={glyphs[name]} fill={AppTheme.secondaryText} />
+    </Svg>
+  );
+}
+
+/** The leader shown on a card: the summary's own fields, else the document's leader. */
+export function cardLeader(item: OutdoorSummary): {
+  nick: string;
+  avatar: string;
+  mark: string;
+  color: string;
+} {
+  const leader = item.data.leader;
+  return {
+    nick: item.leaderNick || leader?.nick || '',
+    avatar: item.leaderAvatar || leader?.avatar || '',
+    mark: leaderMarkText(item.leaderRole, item.leaderLevel),
+    color: item.leaderRole === 'platform_leader' ? LEADER_PLATFORM : LEADER_OTHER,
+  };
+}
+
+function placeholder() {
+  return <ImagePlaceholder width={COVER} height={COVER} radius={COVER_RADIUS} iconSize={36} />;
+}
+
+/** The cover; an empty URL and a picture that fails to load both show the placeholder. */
+function Cover({ url }: { url: string }) {
+  const [failedUrl, setFailedUrl] = useState<string>();
+  if (!url || failedUrl === url) return placeholder();
+  return (
+    <Image
+      testID="hall-cover"
+      source={{ uri: url }}
+      style={styles.cover}
+      contentFit="cover"
+      recyclingKey={url}
+      onError={() => setFailedUrl(url)}
+    />
+  );
+}
+
+function leaderRow(item: OutdoorSummary) {
+  const l = cardLeader(item);
+  if (!l.nick) return null;
+  return (
+    <View testID="hall-leader-row" style={styles.leaderRow}>
+      <Avatar url={absUrl(l.avatar)} radius={10} />
+      <Text style={styles.leaderNick} numberOfLines={1}>
+        {l.nick}
+      </Text>
+      {l.mark ? <Badge text={l.mark} color={l.color} fontSize={10} /> : null}
+    </View>
+  );
+}
+
+function cardInfoRow(item: OutdoorSummary) {
+  const doc = item.data;
+  const ended = doc.started;
+  return (
+    <>
+      <View style={styles.line}>
+        <Glyph name="clock" />
+        <Text style={styles.lineText} numberOfLines={1}>
+          {doc.dateText}
+        </Text>
+      </View>
+      <View style={styles.line}>
+        <Glyph name="place" />
+        <Text style={[styles.lineText, styles.city]} numberOfLines={1}>
+          {item.city}
+        </Text>
+        <Glyph name="people" />
+        <Text style={styles.lineText}>{`${doc.memberCount}人`}</Text>
+        <View style={styles.status}>
+          <Badge text={ended ? '已结束' : '报名中'} color={ended ? STATUS_ENDED : STATUS_OPEN} />
+        </View>
+      </View>
+    </>
+  );
+}
+
+export const ActivityCard = memo(function ActivityCard({ item }: { item: OutdoorSummary }) {
+  return (
+    <ItemCard>
+      <Pressable
+        testID={`hall-card-${item.outdoorid}`}
+        accessibilityRole="button"
+        onPress={() => nav.push(AppRouter.outdoor(item.outdoorid))}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        <Cover url={absUrl(item.cover)} />
+        <View style={styles.body}>
+          <Text style={styles.title} numberOfLines={1}>
+            {item.title}
+          </Text>
+          {leaderRow(item)}
+          {cardInfoRow(item)}
+        </View>
+        <Icon name="chevronRight" size={20} color={AppTheme.hint} />
+      </Pressable>
+    </ItemCard>
+  );
+});
+
+/** The hall list's item builder. */
+export const HallAdapter = {
+  buildItem(_index: number, item: OutdoorSummary): React.ReactElement {
+    return <ActivityCard item={item} />;
+  },
+};
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  pressed: { backgroundColor: AppTheme.pageBackground },
+  cover: { width: COVER, height: COVER, borderRadius: COVER_RADIUS },
+  body: { flex: 1, minWidth: 0, minHeight: COVER, justifyContent: 'space-between' },
+  title: { fontSize: 15, fontWeight: '600', color: AppTheme.text },
+  leaderRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  leaderNick: { flexShrink: 1, fontSize: 12, color: AppTheme.secondaryText },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  lineText: { fontSize: 12, color: AppTheme.secondaryText },
+  city: { flexShrink: 1, marginRight: 6 },
+  status: { marginLeft: 'auto' },
+});
