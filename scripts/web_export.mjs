@@ -37,7 +37,13 @@ export function ensureWebExport({ force = false } = {}) {
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-web', '--clear'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: '' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_BASE_URL: '',
+      EXPO_PUBLIC_MAP_SERVICE_URL: '',
+    },
   });
   if (r.status !== 0) throw new Error('expo export -p web failed');
   writeFileSync(stamp, new Date().toISOString());

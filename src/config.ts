@@ -12,13 +12,20 @@ function defaultBaseUrl(): string {
   return loc?.origin && /^https?:/.test(loc.origin) ? loc.origin : '';
 }
 
+function defaultMapServiceUrl(): string {
+  // In the browser build the service that serves the page also stands in for the location
+  // web service. A document exists only there (a development build on a phone has a location too).
+  const origin = typeof document === 'undefined' ? '' : defaultBaseUrl();
+  return origin ? `${origin}/mapsvc` : 'https://apis.map.qq.com';
+}
+
 export const config = {
   /** The service's base URL, without a trailing slash. */
   apiBaseUrl: trimSlash(process.env.EXPO_PUBLIC_API_BASE_URL || defaultBaseUrl()),
   /** Key of the map SDK and of its place-search web service. */
   mapKey: process.env.EXPO_PUBLIC_MAP_KEY ?? '',
   /** Base URL of the place-search web service. */
-  mapServiceUrl: trimSlash(process.env.EXPO_PUBLIC_MAP_SERVICE_URL ?? 'https://apis.map.qq.com'),
+  mapServiceUrl: trimSlash(process.env.EXPO_PUBLIC_MAP_SERVICE_URL || defaultMapServiceUrl()),
   jpushAppKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY ?? '',
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? '',
   /**

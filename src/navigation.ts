@@ -1,5 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
 
 import {
   handOff,
@@ -44,6 +45,8 @@ export function useRoute<N extends RouteName>(name: N): RouteParams<N> & { finis
       ...parseRoute(name, raw),
       finish(result?: unknown) {
         setRouteResult(raw, result);
+        // The browser build keeps the last result where its browser tests can read it.
+        if (Platform.OS === 'web') (globalThis as { __lastRouteResult?: unknown }).__lastRouteResult = result;
         nav.back();
       },
     }),
