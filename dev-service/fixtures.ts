@@ -1,3 +1,4 @@
+import { seedWorld } from './fixtures/seed';
 import type { Store } from './store';
 
 export const DEMO_PASSWORD = 'demo-pass-1';
@@ -73,4 +74,5 @@ export function seedPeople(store: Store): void {
 /** Every seeder, in order; a reset runs them again over an empty store. */
 export function seedAll(store: Store): void {
   seedPeople(store);
+  seedWorld(store);
 }

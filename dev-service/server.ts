@@ -4,10 +4,17 @@ import { join } from 'node:path';
 
 import { serveWebExport } from './static_files';
 import { installFaults, noFaults, type Faults } from './faults';
+import { installRecorder, type Recorded } from './recorder';
 import { seedAll, WECHAT_TEST_CODE } from './fixtures';
 import { body } from './http';
 import { appRoutes } from './routes/app';
 import { authRoutes } from './routes/auth';
+import { gameRoutes } from './routes/game';
+import { mallRoutes } from './routes/mall';
+import { mapServiceRoutes } from './routes/mapsvc';
+import { miscRoutes } from './routes/misc';
+import { outdoorRoutes } from './routes/outdoors';
+import { socialRoutes } from './routes/social';
 import { Store } from './store';
 
 export type Sandbox = {
@@ -30,7 +37,13 @@ function defaultSandbox(): Sandbox {
 
 export type ServerOptions = { webRoot?: string; logger?: boolean };
 
-export type DevService = FastifyInstance & { store: Store; faults: Faults; sandbox: Sandbox };
+export type DevService = FastifyInstance & {
+  store: Store;
+  faults: Faults;
+  sandbox: Sandbox;
+  /** The latest API requests, for tests. */
+  seen: Recorded[];
+};
 
 function seed(): Store {
   const store = new Store();
@@ -53,7 +66,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<DevService>
   app.sandbox = defaultSandbox();
 
   installFaults(app, app.faults);
+  app.seen = installRecorder(app);
   authRoutes(app, app.store);
+  outdoorRoutes(app, app.store, app.sandbox);
+  socialRoutes(app, app.store);
+  mallRoutes(app, app.store);
+  gameRoutes(app, app.store);
+  miscRoutes(app, app.store);
+  mapServiceRoutes(app, app.store);
   appRoutes(app);
 
   // Development switches, for tests and demos only.

@@ -15,12 +15,66 @@ export type Person = {
   deactivated: boolean;
 };
 
+/** A record kept as the JSON object the service sends (plus a few keys of its own). */
+export type Doc = Record<string, unknown>;
+
+/** A member's profile beside the sign-in data. */
+export type Profile = {
+  role: string;
+  leaderLevel: string;
+  tags: string[];
+  points: number;
+  creditScore: number;
+  /** yyyy-MM-dd HH:mm:ss, or "" when no membership. */
+  memberEndDate: string;
+};
+
 /** Everything the stand-in service knows, in memory. Built fresh for each server. */
 export class Store {
   readonly people = new Map<string, Person>();
   readonly tokens = new Map<string, string>();
   /** Registration codes by e-mail address; tests read them through /dev/email-codes. */
   readonly emailCodes = new Map<string, string>();
+  readonly profiles = new Map<string, Profile>();
+  /** Activities by id: the activity document with `outdoorid`. */
+  readonly outdoors = new Map<string, Doc>();
+  /** Payment orders by trade number. */
+  readonly payOrders = new Map<string, Doc>();
+  readonly leaderReviews = new Map<string, Doc>();
+  readonly surveys = new Map<string, Doc>();
+  /** Survey answers by "surveyId|personid". */
+  readonly surveyAnswers = new Map<string, Doc>();
+  /** Buddy-intent groups by id. */
+  readonly intents = new Map<string, Doc>();
+  /** Intent reviews by "groupId|personid". */
+  readonly intentReviews = new Map<string, Doc>();
+  readonly chats = new Map<string, Doc>();
+  readonly messages = new Map<string, Doc>();
+  /** The last message seen, by "chatGroupId|personid": its sequence number. */
+  readonly chatReads = new Map<string, number>();
+  readonly notifications = new Map<number, Doc>();
+  /** Follows by "from>to". */
+  readonly follows = new Map<string, Doc>();
+  readonly products = new Map<string, Doc>();
+  readonly productReviews = new Map<string, Doc>();
+  readonly userCoupons = new Map<string, Doc>();
+  readonly mallOrders = new Map<string, Doc>();
+  readonly addresses = new Map<string, Doc>();
+  /** Tickets by their code. */
+  readonly tickets = new Map<string, Doc>();
+  readonly config = new Map<string, unknown>();
+  /** Uploaded pictures by file name. */
+  readonly uploads = new Map<string, { bytes: Buffer; type: string }>();
+  readonly games = new Map<string, Doc>();
+  /** Players by "gameId|personid". */
+  readonly gamePlayers = new Map<string, Doc>();
+  readonly gameTags = new Map<string, Doc>();
+  /** Backpacks by "gameId|personid". */
+  readonly inventories = new Map<string, Doc[]>();
+  /** The indoor radio map by upper-case MAC address; empty means no indoor positioning. */
+  readonly radioMap = new Map<string, Doc>();
+  /** The places of the location web service stand-in. */
+  readonly places = new Map<string, Doc>();
   private seq = 1000;
 
   /** Empties every collection, for a reset between tests. */

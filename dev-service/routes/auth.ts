@@ -72,7 +72,14 @@ export function authRoutes(app: FastifyInstance, store: Store): void {
   app.get('/api/auth/me', async (req, reply) => {
     const p = requireUser(store, req, reply);
     if (!p) return reply;
-    return ok({ personid: p.personid, nick: p.nick, avatar: p.avatar, verifiedGender: p.verifiedGender });
+    return ok({
+      personid: p.personid,
+      nick: p.nick,
+      avatar: p.avatar,
+      verifiedGender: p.verifiedGender,
+      // The verification page reads the gender from this JSON text.
+      data: JSON.stringify({ verifiedGender: p.verifiedGender }),
+    });
   });
 
   app.post('/api/auth/deactivate', async (req, reply) => {
