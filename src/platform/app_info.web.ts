@@ -1,10 +1,10 @@
-import Constants from 'expo-constants';
+import appConfig from '../../app.json';
 
 import type { AppInfo } from './types';
 
-// The browser build has no installed package; it reports the version the app
-// config gives the Android build.
+// The browser build has no installed package; it reports the build the app
+// config gives Android, so it sees the same updates a phone of that build would.
 export const appInfo: AppInfo = {
-  versionName: () => Constants.expoConfig?.version ?? '',
-  buildNumber: () => String(Constants.expoConfig?.android?.versionCode ?? ''),
+  versionName: () => appConfig.expo.version,
+  buildNumber: () => String(appConfig.expo.android.versionCode),
 };
