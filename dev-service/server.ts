@@ -9,6 +9,7 @@ import { seedAll, WECHAT_TEST_CODE } from './fixtures';
 import { body } from './http';
 import { appRoutes } from './routes/app';
 import { authRoutes } from './routes/auth';
+import { devSeedHallRoutes } from './routes/dev_seed_hall';
 import { gameRoutes } from './routes/game';
 import { mallRoutes } from './routes/mall';
 import { mapServiceRoutes } from './routes/mapsvc';
@@ -81,6 +82,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<DevService>
   app.post('/dev/faults', async (req) => Object.assign(app.faults, noFaults(), body(req)));
   app.get('/dev/sandbox', async () => app.sandbox);
   app.post('/dev/sandbox', async (req) => Object.assign(app.sandbox, body(req)));
+  devSeedHallRoutes(app, app.store);
   app.get<{ Params: { email: string } }>('/dev/email-codes/:email', async (req, reply) => {
     const code = app.store.emailCodes.get(req.params.email.toLowerCase());
     return code ? { code } : reply.code(404).send({ code: 404, msg: 'no code' });
