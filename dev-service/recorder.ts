@@ -13,7 +13,8 @@ export function installRecorder(app: FastifyInstance, limit = 200): Recorded[] {
       method: req.method,
       path: q >= 0 ? req.url.slice(0, q) : req.url,
       query: { ...(req.query as Record<string, unknown>) },
-      body: req.body,
+      // A copy: handlers may change the parsed body afterwards.
+      body: req.body === undefined ? undefined : structuredClone(req.body),
     });
     if (seen.length > limit) seen.shift();
   });

@@ -160,7 +160,9 @@ export function mallRoutes(app: FastifyInstance, store: Store): void {
   app.get<Q>('/api/mall/orders', async (req, reply) => {
     const p = requireUser(store, req, reply);
     if (!p) return reply;
+    // Newest first; orders of the same second in reverse order of creation.
     const mine = [...store.mallOrders.values()]
+      .reverse()
       .filter((o) => o.personid === p.personid)
       .sort((a, b) => str(b.createTime).localeCompare(str(a.createTime)))
       .map(({ personid: _p, ...o }) => o);
