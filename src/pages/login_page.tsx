@@ -1,81 +1,254 @@
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
+import { nav } from '@/navigation';
 import { authProvider } from '@/providers/auth_provider';
 import { useNotifier } from '@/providers/react';
-import { failureText } from '@/widgets/failure_text';
+import { AppTheme, withAlpha } from '@/utils/theme';
+import { usePageContext } from '@/widgets/common';
+import { DecoratedInput } from '@/widgets/decorated_input';
+import { errorToastText } from '@/widgets/failure_text';
+import { GradientButton } from '@/widgets/gradient_button';
+import { DefaultAvatar } from '@/widgets/theme_views';
 
-/** Password sign-in. The gate moves the member on once the new state is published. */
+import { Glyph } from './main_tab/glyphs';
+
+/**
+ * WeChat one-tap and account sign-in. The page never navigates after a success: the gate moves the
+ * member on once the new sign-in state is published.
+ */
 export function LoginPage() {
-  const [, notifier] = useNotifier(authProvider);
+  const [, auth] = useNotifier(authProvider);
+  const page = usePageContext();
+  const [wechatMode, setWechatMode] = useState(true);
+  const [busy, setBusy] = useState(false);
+  // Taps can arrive before the busy state has re-rendered the buttons.
+  const running = useRef(false);
+  const [error, setError] = useState<string>();
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
 
-  async function signIn() {
+  async function _doLogin(action: () => Promise<unknown>) {
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
-    setError('');
+    setError(undefined);
     try {
-      await notifier.loginWithPassword(account.trim(), password);
+      await action();
     } catch (e) {
-      setError(failureText(e));
+      if (page.mounted) setError(errorToastText(e));
     } finally {
-      setBusy(false);
+      running.current = false;
+      if (page.mounted) setBusy(false);
     }
   }
 
-  return (
-    <View style={styles.page}>
-      <Text style={styles.title}>趣玩户外</Text>
-      <TextInput
+  function _submitAccount() {
+    if (running.current) return;
+    const a = account.trim();
+    if (a !== '' && password !== '') void _doLogin(() => auth.loginWithPassword(a, password));
+    else setError('请输入账号和密码');
+  }
+
+  function selectMode(wechat: boolean) {
+    setWechatMode(wechat);
+    setError(undefined);
+  }
+
+  const _buildWechatPanel = () => (
+    <View style={styles.panel}>
+      <Pressable
+        testID="login-wechat"
+        accessibilityRole="button"
+        disabled={busy}
+        onPress={() => void _doLogin(() => auth.loginWithWechat())}
+        style={({ pressed }) => [styles.wechatButton, { opacity: busy ? 0.6 : pressed ? 0.85 : 1 }]}
+      >
+        <Glyph name="wechat" size={22} color={AppTheme.white} />
+        <Text style={styles.wechatText}>微信一键登录</Text>
+      </Pressable>
+      <Text style={styles.hint}>推荐使用微信登录，自动同步小程序账号</Text>
+    </View>
+  );
+
+  const _buildAccountPanel = () => (
+    <View style={styles.panel}>
+      <DecoratedInput
         testID="login-account"
-        style={styles.input}
-        placeholder="账号 / 邮箱"
+        decoration={AppTheme.whiteInput('账号或邮箱', { icon: <FieldIcon name="person" /> })}
         autoCapitalize="none"
+        autoCorrect={false}
         value={account}
         onChangeText={setAccount}
       />
-      <TextInput
+      <View style={styles.gap} />
+      <DecoratedInput
         testID="login-password"
-        style={styles.input}
-        placeholder="密码"
+        decoration={AppTheme.whiteInput('密码', { icon: <FieldIcon name="lock" /> })}
         secureTextEntry
+        autoCapitalize="none"
+        returnKeyType="go"
         value={password}
         onChangeText={setPassword}
+        onSubmitEditing={_submitAccount}
       />
-      {error ? (
-        <Text testID="login-error" style={styles.error}>
-          {error}
+      <View style={styles.buttonGap} />
+      <View testID="login-submit">
+        <GradientButton text="登录" onPressed={busy ? undefined : _submitAccount} />
+      </View>
+      <Pressable
+        testID="login-register"
+        accessibilityRole="button"
+        disabled={busy}
+        hitSlop={6}
+        onPress={() => nav.push('/register')}
+        style={styles.registerLink}
+      >
+        <Text style={[styles.registerText, busy && styles.disabledText]}>
+          没有账号？注册新账号（邮箱验证）
         </Text>
-      ) : null}
-      <Pressable testID="login-submit" style={styles.button} disabled={busy} onPress={() => void signIn()}>
-        <Text style={styles.buttonText}>{busy ? '登录中...' : '登录'}</Text>
       </Pressable>
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.glow} pointerEvents="none" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.logo}>
+          <DefaultAvatar radius={44} />
+        </View>
+        <Text style={styles.title}>Lumivo</Text>
+        <Text style={styles.slogan}>姐妹就位，快乐翻倍</Text>
+        <ModeSwitch wechatMode={wechatMode} onSelect={selectMode} />
+        {wechatMode ? _buildWechatPanel() : _buildAccountPanel()}
+        {busy ? (
+          <ActivityIndicator testID="login-busy" color={AppTheme.primary} style={styles.spinner} />
+        ) : null}
+        {error ? (
+          <Text testID="login-error" style={styles.error}>
+            {error}
+          </Text>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+function FieldIcon({ name }: { name: 'person' | 'lock' }) {
+  return (
+    <View style={styles.fieldIcon}>
+      <Glyph name={name} size={20} color={AppTheme.secondaryText} />
+    </View>
+  );
+}
+
+/** "微信登录" / "账号登录": the highlight slides to the chosen item in 150 ms. */
+function ModeSwitch({ wechatMode, onSelect }: { wechatMode: boolean; onSelect: (wechat: boolean) => void }) {
+  const [width, setWidth] = useState(0);
+  const [x] = useState(() => new Animated.Value(0));
+  const itemWidth = width / 2;
+  useEffect(() => {
+    Animated.timing(x, {
+      toValue: wechatMode ? 0 : itemWidth,
+      duration: 150,
+      useNativeDriver: false,
+    }).start();
+  }, [wechatMode, itemWidth, x]);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width - 8);
+  const _switchItem = (label: string, wechat: boolean) => {
+    const selected = wechat === wechatMode;
+    return (
+      <Pressable
+        testID={wechat ? 'login-mode-wechat' : 'login-mode-account'}
+        accessibilityRole="tab"
+        accessibilityState={{ selected }}
+        onPress={() => onSelect(wechat)}
+        style={styles.switchItem}
+      >
+        <Text style={[styles.switchText, selected ? styles.switchTextOn : null]}>{label}</Text>
+      </Pressable>
+    );
+  };
+  return (
+    <View style={styles.switcher} onLayout={onLayout}>
+      {width > 0 ? (
+        <Animated.View style={[styles.switchThumb, { width: itemWidth, transform: [{ translateX: x }] }]} />
+      ) : null}
+      {_switchItem('微信登录', true)}
+      {_switchItem('账号登录', false)}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 32, justifyContent: 'center', backgroundColor: '#fff7f5' },
-  title: { fontSize: 28, fontWeight: '700', color: '#e8646a', textAlign: 'center', marginBottom: 32 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#eadcd8',
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
-    marginBottom: 14,
-    backgroundColor: '#fff',
+  page: { flex: 1, backgroundColor: AppTheme.pageBackground },
+  glow: {
+    position: 'absolute',
+    top: -160,
+    left: -80,
+    right: -80,
+    height: 420,
+    borderRadius: 300,
+    backgroundColor: withAlpha(AppTheme.primary, 0.1),
   },
-  error: { color: '#d64545', marginBottom: 12 },
-  button: {
-    backgroundColor: '#e8646a',
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 48 },
+  logo: { alignSelf: 'center', borderRadius: 44, ...AppTheme.card({ radius: 44 }) },
+  title: {
+    marginTop: 16,
+    textAlign: 'center',
+    fontSize: 30,
+    fontWeight: '700',
+    color: AppTheme.text,
+    letterSpacing: 0.5,
+  },
+  slogan: { marginTop: 6, textAlign: 'center', fontSize: 15, color: AppTheme.secondaryText },
+  switcher: {
+    marginTop: 36,
+    flexDirection: 'row',
+    padding: 4,
+    borderRadius: 22,
+    backgroundColor: withAlpha(AppTheme.primary, 0.08),
+  },
+  switchThumb: {
+    position: 'absolute',
+    top: 4,
+    bottom: 4,
+    left: 4,
+    borderRadius: 18,
+    backgroundColor: AppTheme.white,
+    boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.06)',
+  },
+  switchItem: { flex: 1, height: 36, alignItems: 'center', justifyContent: 'center' },
+  switchText: { fontSize: 15, color: AppTheme.secondaryText },
+  switchTextOn: { color: AppTheme.primary, fontWeight: '600' },
+  panel: { marginTop: 24 },
+  wechatButton: {
+    height: 48,
     borderRadius: 24,
-    paddingVertical: 14,
+    backgroundColor: AppTheme.green,
+    flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 8,
+    justifyContent: 'center',
+    gap: 8,
   },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  wechatText: { color: AppTheme.white, fontSize: 16, fontWeight: '600' },
+  hint: { marginTop: 14, textAlign: 'center', fontSize: 13, color: AppTheme.secondaryText },
+  fieldIcon: { paddingLeft: 12 },
+  gap: { height: 12 },
+  buttonGap: { height: 24 },
+  registerLink: { marginTop: 16, alignSelf: 'center', paddingVertical: 6 },
+  registerText: { fontSize: 14, color: AppTheme.primary },
+  disabledText: { opacity: 0.5 },
+  spinner: { marginTop: 20 },
+  error: { marginTop: 16, textAlign: 'center', fontSize: 14, color: AppTheme.danger },
 });

@@ -1,1 +1,90 @@
-export { SessionSummary as MainTabPage } from './session_summary';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme, withAlpha } from '@/utils/theme';
+
+import { Glyph, type GlyphName } from './main_tab/glyphs';
+import { FuzzyTabPage, HallTabPage, MallTabPage, MessageTabPage, ProfileTabPage } from './main_tab/tab_pages';
+
+const TABS: readonly { label: string; icon: GlyphName; page: React.ComponentType }[] = [
+  { label: '搭子', icon: 'group', page: FuzzyTabPage },
+  { label: '活动', icon: 'terrain', page: HallTabPage },
+  { label: '商城', icon: 'bag', page: MallTabPage },
+  { label: '消息', icon: 'chat', page: MessageTabPage },
+  { label: '我的', icon: 'person', page: ProfileTabPage },
+];
+
+/**
+ * The signed-in home: five tabs. All five pages are built once and stay mounted side by side, so a
+ * tab keeps its scroll position and loaded data while another is shown. It opens on "活动".
+ */
+export function MainTabPage() {
+  const [index, setIndex] = useState(1);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>
+        {TABS.map((tab, i) => (
+          <View
+            key={tab.label}
+            testID={`tab-page-${i}`}
+            style={[StyleSheet.absoluteFill, i === index ? styles.shown : styles.hidden]}
+            pointerEvents={i === index ? 'auto' : 'none'}
+            accessibilityElementsHidden={i !== index}
+            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+          >
+            <tab.page />
+          </View>
+        ))}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {TABS.map((tab, i) => {
+          const selected = i === index;
+          return (
+            <Pressable
+              key={tab.label}
+              testID={`tab-${i}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              accessibilityLabel={tab.label}
+              onPress={() => setIndex(i)}
+              style={styles.tab}
+            >
+              <View style={[styles.indicator, selected && styles.indicatorOn]}>
+                <Glyph
+                  name={tab.icon}
+                  size={24}
+                  color={selected ? AppTheme.primary : AppTheme.secondaryText}
+                />
+              </View>
+              <Text style={[styles.label, selected ? styles.labelOn : styles.labelOff]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.pageBackground },
+  body: { flex: 1 },
+  // Hidden tabs stay mounted and laid out (so lists keep their scroll offset) under the shown one.
+  shown: { zIndex: 1, opacity: 1 },
+  hidden: { zIndex: 0, opacity: 0 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: AppTheme.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: AppTheme.divider,
+    paddingTop: 6,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingBottom: 6 },
+  indicator: { width: 56, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  indicatorOn: { backgroundColor: withAlpha(AppTheme.primary, 0.12) },
+  label: { marginTop: 2, fontSize: 12 },
+  labelOn: { color: AppTheme.primary, fontWeight: '600' },
+  labelOff: { color: AppTheme.secondaryText, fontWeight: '400' },
+});
