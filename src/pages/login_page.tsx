@@ -83,6 +83,7 @@ export function LoginPage() {
   const _buildAccountPanel = () => (
     <View style={styles.panel}>
       <DecoratedInput
+        style={styles.input}
         testID="login-account"
         decoration={AppTheme.whiteInput('账号或邮箱', { icon: <FieldIcon name="person" /> })}
         autoCapitalize="none"
@@ -92,6 +93,7 @@ export function LoginPage() {
       />
       <View style={styles.gap} />
       <DecoratedInput
+        style={styles.input}
         testID="login-password"
         decoration={AppTheme.whiteInput('密码', { icon: <FieldIcon name="lock" /> })}
         secureTextEntry
@@ -122,7 +124,8 @@ export function LoginPage() {
 
   return (
     <View style={styles.page}>
-      <View style={styles.glow} pointerEvents="none" />
+      <View style={[styles.blob, styles.blobTop]} pointerEvents="none" />
+      <View style={[styles.blob, styles.blobBottom]} pointerEvents="none" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.logo}>
           <DefaultAvatar radius={44} />
@@ -191,15 +194,23 @@ function ModeSwitch({ wechatMode, onSelect }: { wechatMode: boolean; onSelect: (
 }
 
 const styles = StyleSheet.create({
+  // The field's own box shows focus; the browser's outline would draw a second one.
+  input: { outlineWidth: 0 },
   page: { flex: 1, backgroundColor: AppTheme.pageBackground },
-  glow: {
-    position: 'absolute',
-    top: -160,
-    left: -80,
-    right: -80,
-    height: 420,
-    borderRadius: 300,
+  blob: { position: 'absolute', borderRadius: 999 },
+  blobTop: {
+    top: -90,
+    right: -70,
+    width: 260,
+    height: 260,
     backgroundColor: withAlpha(AppTheme.primary, 0.1),
+  },
+  blobBottom: {
+    bottom: -80,
+    left: -90,
+    width: 240,
+    height: 240,
+    backgroundColor: withAlpha(AppTheme.gradientEnd, 0.08),
   },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 48 },
   logo: { alignSelf: 'center', borderRadius: 44, ...AppTheme.card({ radius: 44 }) },

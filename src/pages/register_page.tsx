@@ -137,6 +137,7 @@ export function RegisterPage() {
       <View style={styles.fieldRow}>
         <View style={styles.fieldInput}>
           <DecoratedInput
+            style={styles.input}
             testID={testID}
             decoration={AppTheme.whiteInput(hint)}
             value={value}
@@ -198,6 +199,8 @@ export function RegisterPage() {
 }
 
 const styles = StyleSheet.create({
+  // The field's own box shows focus; the browser's outline would draw a second one.
+  input: { outlineWidth: 0 },
   page: { flex: 1, backgroundColor: AppTheme.pageBackground },
   content: { padding: 16, paddingBottom: 40 },
   card: { gap: 18, paddingTop: 8 },

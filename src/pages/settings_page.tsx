@@ -201,6 +201,7 @@ function EditProfileDialog({ request }: { request: EditRequest }) {
           <Text style={styles.dialogTitle}>编辑资料</Text>
           <View style={styles.dialogField}>
             <DecoratedInput
+              style={styles.input}
               testID="edit-nick"
               decoration={AppTheme.input({ label: '昵称', radius: 10 })}
               maxLength={24}
@@ -210,6 +211,7 @@ function EditProfileDialog({ request }: { request: EditRequest }) {
           </View>
           <View style={styles.dialogField}>
             <DecoratedInput
+              style={styles.input}
               testID="edit-phone"
               decoration={AppTheme.input({ label: '手机号（选填）', radius: 10, counter: true })}
               keyboardType="phone-pad"
@@ -241,6 +243,8 @@ function EditProfileDialog({ request }: { request: EditRequest }) {
 }
 
 const styles = StyleSheet.create({
+  // The field's own box shows focus; the browser's outline would draw a second one.
+  input: { outlineWidth: 0 },
   page: { flex: 1, backgroundColor: AppTheme.pageBackground },
   content: { padding: 16, paddingBottom: 40, gap: 10 },
   group: { ...AppTheme.card(), overflow: 'hidden' },
