@@ -31,7 +31,10 @@ beforeEach(() => {
   published = [];
   container.listen(authProvider, (next) => published.push(next));
 });
-afterEach(() => container.dispose());
+afterEach(() => {
+  container.dispose();
+  NotificationService.instance.stop();
+});
 
 const notifier = () => container.readNotifier(authProvider);
 
@@ -68,6 +71,7 @@ describe('sign-in state', () => {
   it('a 401 that cannot be renewed signs out once and publishes it', async () => {
     // With push up no poll runs, so the three refusals all go to the calls below.
     PushService.initialized = true;
+    PushService.initialized = true; // no notification poll competing for the faults
     await notifier().loginWithPassword('sister', 'demo-pass-1');
     service.app.faults.unauthorized = 3;
     const calls = [1, 2, 3].map(() => ApiClient.instance.rest.hall({}).catch(() => 'failed'));
