@@ -4,12 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, withAlpha } from '@/utils/theme';
 
+import { HallPage } from './hall/hall_page';
 import { Glyph, type GlyphName } from './main_tab/glyphs';
-import { FuzzyTabPage, HallTabPage, MallTabPage, MessageTabPage, ProfileTabPage } from './main_tab/tab_pages';
+import { FuzzyTabPage, MallTabPage, MessageTabPage, ProfileTabPage } from './main_tab/tab_pages';
 
 const TABS: readonly { label: string; icon: GlyphName; page: React.ComponentType }[] = [
   { label: '搭子', icon: 'group', page: FuzzyTabPage },
-  { label: '活动', icon: 'terrain', page: HallTabPage },
+  { label: '活动', icon: 'terrain', page: HallPage },
   { label: '商城', icon: 'bag', page: MallTabPage },
   { label: '消息', icon: 'chat', page: MessageTabPage },
   { label: '我的', icon: 'person', page: ProfileTabPage },
