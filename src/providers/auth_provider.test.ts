@@ -16,11 +16,7 @@ let published: AuthState[];
 beforeAll(async () => {
   service = await startDevService();
 });
-afterAll(() => {
-  // Polling runs a real 60 s timer; it must not keep the test process alive.
-  NotificationService.instance.stop();
-  return service.close();
-});
+afterAll(() => service.close());
 beforeEach(() => {
   AuthService.resetForTests();
   secureEntries.clear();
@@ -33,6 +29,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   container.dispose();
+  // Polling runs a real 60 s timer; it must not keep the test process alive.
   NotificationService.instance.stop();
 });
 
@@ -71,7 +68,6 @@ describe('sign-in state', () => {
   it('a 401 that cannot be renewed signs out once and publishes it', async () => {
     // With push up no poll runs, so the three refusals all go to the calls below.
     PushService.initialized = true;
-    PushService.initialized = true; // no notification poll competing for the faults
     await notifier().loginWithPassword('sister', 'demo-pass-1');
     service.app.faults.unauthorized = 3;
     const calls = [1, 2, 3].map(() => ApiClient.instance.rest.hall({}).catch(() => 'failed'));
