@@ -1,0 +1,100 @@
+// What the detail page offers for the activity it holds: its floating buttons, its bottom bar and
+// the texts it reads out of the document. Plain functions of the view model's conditions.
+import type { Member } from '@/models/outdoor';
+import type { Payment } from '@/models/payment';
+import { absUrl } from '@/utils/format';
+import { asList, asStr, isJsonMap, textForm, type JsonMap } from '@/utils/cast';
+
+/** The conditions of one loaded activity, as the view model evaluates them. */
+export interface DetailFacts {
+  readonly isLeader: boolean;
+  readonly myMember: Member | undefined;
+  readonly isFree: boolean;
+  readonly isEnded: boolean;
+  readonly hasTicket: boolean;
+  readonly canScanTicket: boolean;
+  readonly payment: Payment | undefined;
+  readonly gameEnabled: boolean;
+}
+
+export type FloatingButton = 'back' | 'edit' | 'share' | 'map' | 'scanTicket' | 'ticket' | 'chat';
+
+/** The round buttons over the carousel, left to right; only back and share before the data. */
+export function floatingButtons(facts: DetailFacts | undefined): FloatingButton[] {
+  if (!facts) return ['back', 'share'];
+  const out: FloatingButton[] = ['back'];
+  if (facts.isLeader) out.push('edit');
+  out.push('share');
+  if (facts.gameEnabled) out.push('map');
+  if (facts.isLeader && facts.canScanTicket) out.push('scanTicket');
+  if (!facts.isLeader && facts.hasTicket) out.push('ticket');
+  if (facts.myMember) out.push('chat');
+  return out;
+}
+
+export type BottomBar =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'entry' }
+  | { readonly kind: 'price'; readonly payment: Payment; readonly text: string }
+  | { readonly kind: 'member'; readonly status: string; readonly appendPayment: Payment | undefined }
+  | { readonly kind: 'checkedIn' }
+  | { readonly kind: 'ended'; readonly text: string };
+
+/** The bar at the bottom: none before the data and none for the leader. */
+export function bottomBar(facts: DetailFacts | undefined): BottomBar {
+  if (!facts || facts.isLeader) return { kind: 'none' };
+  const m = facts.myMember;
+  if (!m) {
+    if (facts.isFree) return { kind: 'entry' };
+    if (facts.payment) {
+      return {
+        kind: 'price',
+        payment: facts.payment,
+        text: `选择价格报名（${facts.payment.priceFromText}）`,
+      };
+    }
+    return { kind: 'none' };
+  }
+  const status = m.status || '已报名';
+  if (m.checkinStatus) return { kind: 'checkedIn' };
+  if (facts.isEnded) return { kind: 'ended', text: `已报名（${status}）` };
+  return { kind: 'member', status, appendPayment: facts.isFree ? undefined : facts.payment };
+}
+
+/** The place under the title: the first named meeting point, else the city, else "地点待定". */
+export function placeText(answer: JsonMap, doc: JsonMap): string {
+  for (const m of asList(doc.meets)) {
+    if (!isJsonMap(m)) continue;
+    const name = asStr(m.place ?? m.name);
+    if (name !== '') return name;
+  }
+  const city = asStr(answer.city);
+  if (city !== '') return city;
+  if (isJsonMap(doc.title)) {
+    const c = asStr(doc.title.city);
+    if (c !== '') return c;
+  }
+  return '地点待定';
+}
+
+/** The carousel's pictures, made absolute; elements without a `src` are skipped. */
+export function carouselUrls(doc: JsonMap): string[] {
+  const brief = isJsonMap(doc.brief) ? doc.brief : {};
+  return asList(brief.pics)
+    .map((p) => (isJsonMap(p) ? asStr(p.src) : ''))
+    .filter((s) => s !== '')
+    .map((s) => absUrl(s));
+}
+
+/** The introduction: the first of `disc`, `desc`, `content` that is there. */
+export function introText(doc: JsonMap): string {
+  const brief = isJsonMap(doc.brief) ? doc.brief : {};
+  const v = brief.disc ?? brief.desc ?? brief.content;
+  return v == null ? '' : textForm(v);
+}
+
+/** A meeting point's name as map links and the map thumbnail show it. */
+export function meetName(raw: JsonMap): string {
+  const v = raw.place ?? raw.name;
+  return v == null ? '集合地点' : textForm(v);
+}
