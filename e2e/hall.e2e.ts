@@ -1,0 +1,77 @@
+import { openApp, type Session } from './harness';
+
+let s: Session;
+afterEach(() => s?.close());
+
+async function signIn() {
+  const { page } = s;
+  const accountMode = page.getByTestId('login-mode-account');
+  await page.getByTestId('login-account').or(accountMode).first().waitFor();
+  if (await accountMode.isVisible()) await accountMode.click();
+  await page.getByTestId('login-account').fill('sister');
+  await page.getByTestId('login-password').fill('demo-pass-1');
+  await page.getByTestId('login-submit').click();
+}
+
+const card = (id: string) => s.page.getByTestId(`hall-card-${id}`);
+const cards = () => s.page.locator('[data-testid="hall-page"] [data-testid^="hall-card-"]');
+
+describe('the activity hall', () => {
+  it("browses a city's hall, searches it and opens an activity", async () => {
+    s = await openApp();
+    await signIn();
+    const { page } = s;
+
+    // All cities at first.
+    await card('o_bj_xiangshan').waitFor();
+    await page.getByTestId('city-chip').getByText('全部城市').waitFor();
+
+    await page.getByTestId('city-chip').click();
+    await page.getByTestId('city-picker').getByText('济南', { exact: true }).click();
+    await page.getByTestId('city-chip').getByText('济南').waitFor();
+    await card('o_bj_xiangshan').waitFor({ state: 'detached' });
+    await card('o_jn_qianfo').waitFor();
+    const ids = await cards().evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(ids.length).toBeGreaterThan(1);
+    expect(ids.every((id) => id?.startsWith('hall-card-o_jn_'))).toBe(true);
+    await page.getByText('五星领队').first().waitFor();
+    await s.shot('hall');
+
+    const field = page.getByPlaceholder('搜索活动');
+    // Only this city's match: the Beijing hike with red leaves stays out.
+    await field.fill('  红叶 ');
+    await field.press('Enter');
+    await card('o_jn_qianfo').waitFor({ state: 'detached' });
+    await card('o_jn_hongyegu').waitFor();
+    expect(await cards().count()).toBe(1);
+
+    // Clearing the search lists the city again.
+    await page.getByTestId('search-clear').click();
+    await card('o_jn_qianfo').waitFor();
+    expect(await field.inputValue()).toBe('');
+
+    await card('o_jn_hongyegu').click();
+    await page.waitForURL((u) => u.pathname === '/outdoor/o_jn_hongyegu');
+  });
+
+  it('shows a failed first page with the pull-down hint, and the city survives a reload', async () => {
+    s = await openApp();
+    await signIn();
+    const { page } = s;
+    await cards().first().waitFor();
+    await page.getByTestId('city-chip').click();
+    await page.getByTestId('city-picker').getByText('杭州', { exact: true }).click();
+    await card('o_hz_xihu').waitFor();
+
+    s.app.faults.fail500 = 1;
+    const field = page.getByPlaceholder('搜索活动');
+    await field.fill('西湖');
+    await field.press('Enter');
+    await page.getByText(/加载失败：.*\n?下拉重试/).waitFor();
+
+    await page.reload();
+    await page.getByTestId('city-chip').getByText('杭州').waitFor();
+    await card('o_hz_xihu').waitFor();
+    expect(await card('o_jn_qianfo').count()).toBe(0);
+  });
+});
