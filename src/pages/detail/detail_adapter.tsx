@@ -13,7 +13,7 @@ import { Avatar, Badge } from '@/widgets/theme_views';
 
 import { MeetMapThumb } from '../meet_map_thumb';
 import { DetailIcon } from './detail_icons';
-import { meetName } from './detail_layout';
+import { feeLines, meetName } from './detail_layout';
 import type { LeaderInfo } from './detail_view_model';
 
 export interface LeaderCardProps {
@@ -114,22 +114,11 @@ export class DetailAdapter {
     return <LeaderCard {...props} />;
   }
 
-  /** The price lines of the fee section, in the order the section shows them. */
-  static feeLines(p: Payment): string[] {
-    const lines: string[] = [];
-    if (p.hasCouple) lines.push(`双人套票 ¥${p.couplePrice}`);
-    for (const g of p.groupPackages) lines.push(`${g.personCount}人套餐 ¥${g.price}`);
-    if (p.memberPrice !== undefined)
-      lines.push(p.memberPrice === 0 ? '会员免费' : `会员价 ¥${p.memberPrice}`);
-    if (p.hasEarlyBird) lines.push(`早鸟价 ¥${p.earlyBirdPrice}${p.earlyBirdDeadlineText}`);
-    return lines;
-  }
-
   static buildFeeRows(p: Payment): React.ReactElement {
     return (
       <View testID="fee-rows">
         <Text style={styles.mainPrice}>{p.mainPriceText}</Text>
-        {DetailAdapter.feeLines(p).map((line) => (
+        {feeLines(p).map((line) => (
           <FeeLine key={line} text={line} />
         ))}
         {DetailAdapter.buildRefundPolicyRow(p)}

@@ -98,3 +98,13 @@ export function meetName(raw: JsonMap): string {
   const v = raw.place ?? raw.name;
   return v == null ? '集合地点' : textForm(v);
 }
+
+/** The price lines of the fee section under the main price, in the order the section shows them. */
+export function feeLines(p: Payment): string[] {
+  const lines: string[] = [];
+  if (p.hasCouple) lines.push(`双人套票 ¥${p.couplePrice}`);
+  for (const g of p.groupPackages) lines.push(`${g.personCount}人套餐 ¥${g.price}`);
+  if (p.memberPrice !== undefined) lines.push(p.memberPrice === 0 ? '会员免费' : `会员价 ¥${p.memberPrice}`);
+  if (p.hasEarlyBird) lines.push(`早鸟价 ¥${p.earlyBirdPrice}${p.earlyBirdDeadlineText}`);
+  return lines;
+}
