@@ -65,6 +65,8 @@ describe('a new member', () => {
 
     await page.waitForURL((u) => u.pathname === '/');
     await page.getByRole('tab', { name: '活动', selected: true }).waitFor();
+    // The picture is taken once the toast of the way here has gone.
+    await page.getByText('验证码已发送，请查收邮件').waitFor({ state: 'hidden' });
     await s.shot('tab-shell');
 
     await page.getByRole('tab', { name: '我的' }).click();

@@ -4,31 +4,47 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { nav } from '@/navigation';
-import { AppTheme } from '@/utils/theme';
+import { AppTheme, withAlpha } from '@/utils/theme';
 
-import { PlaceholderPage } from '../placeholder_page';
-import { Glyph } from './glyphs';
+import { Glyph, type GlyphName } from './glyphs';
 
-export function FuzzyTabPage() {
-  return <PlaceholderPage title="搭子" />;
+function TabPlaceholder({
+  title,
+  icon,
+  children,
+}: {
+  title: string;
+  icon: GlyphName;
+  children?: React.ReactNode;
+}) {
+  return (
+    <View style={styles.page} testID="placeholder-page">
+      <View style={styles.center}>
+        <View style={styles.circle}>
+          <Glyph name={icon} size={36} color={AppTheme.primary} />
+        </View>
+        <Text style={styles.title}>{title}</Text>
+      </View>
+      {children}
+    </View>
+  );
 }
 
-export function HallTabPage() {
-  return <PlaceholderPage title="活动" />;
+export function FuzzyTabPage() {
+  return <TabPlaceholder title="搭子" icon="group" />;
 }
 
 export function MallTabPage() {
-  return <PlaceholderPage title="商城" />;
+  return <TabPlaceholder title="商城" icon="bag" />;
 }
 
 export function MessageTabPage() {
-  return <PlaceholderPage title="消息" />;
+  return <TabPlaceholder title="消息" icon="chat" />;
 }
 
 export function ProfileTabPage() {
   return (
-    <View style={styles.page}>
-      <PlaceholderPage title="我的" />
+    <TabPlaceholder title="我的" icon="person">
       <Pressable
         testID="profile-settings"
         accessibilityRole="button"
@@ -38,22 +54,31 @@ export function ProfileTabPage() {
         <Text style={styles.rowText}>设置</Text>
         <Glyph name="chevronRight" size={20} color={AppTheme.hint} />
       </Pressable>
-    </View>
+    </TabPlaceholder>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.white },
+  page: { flex: 1, backgroundColor: AppTheme.pageBackground },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: withAlpha(AppTheme.primary, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginTop: 14, fontSize: 18, fontWeight: '600', color: AppTheme.text },
   row: {
     ...AppTheme.card(),
     marginHorizontal: 16,
     marginBottom: 24,
     paddingHorizontal: 16,
-    height: 52,
+    height: 54,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: AppTheme.pageBackground,
   },
   pressed: { opacity: 0.7 },
   rowText: { fontSize: 15, color: AppTheme.text },
