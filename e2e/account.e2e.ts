@@ -85,6 +85,25 @@ describe('a new member', () => {
   });
 });
 
+describe('the WeChat sign-in', () => {
+  it('shows a cancelled authorisation and stays; an authorised one reaches the tab shell', async () => {
+    const page = await start();
+    const sandbox = (wechatAuth: string) =>
+      fetch(`${s.url}/dev/sandbox`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ wechatAuth }),
+      });
+    await sandbox('cancel');
+    await page.getByTestId('login-wechat').click();
+    await page.getByTestId('login-error').getByText('已取消微信登录').waitFor();
+    expect(path(page)).toBe('/login');
+    await sandbox('ok');
+    await page.getByTestId('login-wechat').click();
+    await page.waitForURL((u) => u.pathname === '/');
+  });
+});
+
 describe('the demo members', () => {
   it('shows brother the blocked page, whose only way out is signing out', async () => {
     const page = await start();
