@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   },
   dialogTitle: { fontSize: 18, fontWeight: '600', color: AppTheme.text },
   dialogPrompt: { marginTop: 12, marginBottom: 12, fontSize: 14, color: AppTheme.secondaryText },
-  dialogInput: { textAlign: 'center', outlineWidth: 0 },
+  dialogInput: { textAlign: 'center', outlineStyle: 'solid', outlineWidth: 0 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 4 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },
   cancelText: { fontSize: 15, fontWeight: '500', color: AppTheme.primary },

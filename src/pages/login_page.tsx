@@ -195,7 +195,7 @@ function ModeSwitch({ wechatMode, onSelect }: { wechatMode: boolean; onSelect: (
 
 const styles = StyleSheet.create({
   // The field's own box shows focus; the browser's outline would draw a second one.
-  input: { outlineWidth: 0 },
+  input: { outlineStyle: 'solid', outlineWidth: 0 },
   page: { flex: 1, backgroundColor: AppTheme.pageBackground },
   blob: { position: 'absolute', borderRadius: 999 },
   blobTop: {

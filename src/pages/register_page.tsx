@@ -200,7 +200,7 @@ export function RegisterPage() {
 
 const styles = StyleSheet.create({
   // The field's own box shows focus; the browser's outline would draw a second one.
-  input: { outlineWidth: 0 },
+  input: { outlineStyle: 'solid', outlineWidth: 0 },
   page: { flex: 1, backgroundColor: AppTheme.pageBackground },
   content: { padding: 16, paddingBottom: 40 },
   card: { gap: 18, paddingTop: 8 },

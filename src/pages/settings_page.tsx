@@ -244,7 +244,7 @@ function EditProfileDialog({ request }: { request: EditRequest }) {
 
 const styles = StyleSheet.create({
   // The field's own box shows focus; the browser's outline would draw a second one.
-  input: { outlineWidth: 0 },
+  input: { outlineStyle: 'solid', outlineWidth: 0 },
   page: { flex: 1, backgroundColor: AppTheme.pageBackground },
   content: { padding: 16, paddingBottom: 40, gap: 10 },
   group: { ...AppTheme.card(), overflow: 'hidden' },

@@ -203,7 +203,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   rowLabel: { width: 76, fontSize: 15, fontWeight: '500', color: AppTheme.text },
   // No browser outline: the row itself is the field.
-  rowInput: { flex: 1, fontSize: 15, color: AppTheme.text, paddingVertical: 14, outlineWidth: 0 },
+  rowInput: {
+    flex: 1,
+    fontSize: 15,
+    color: AppTheme.text,
+    paddingVertical: 14,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppTheme.divider },
   error: { marginTop: 16, textAlign: 'center', fontSize: 14, color: AppTheme.danger },
   submit: { marginTop: 28 },
