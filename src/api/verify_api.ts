@@ -16,9 +16,12 @@ export class VerifyApi {
   /** The service's verified gender; empty when the answer cannot be read. */
   static async fetchVerifiedGender(): Promise<string> {
     const p = asMap(await guardApi(rest().me()));
+    // Only a JSON text is read; any other value (an object included) gives no gender.
+    const data = p.data ?? '{}';
+    if (typeof data !== 'string') return '';
     let decoded: unknown;
     try {
-      decoded = JSON.parse(text(p.data, '{}'));
+      decoded = JSON.parse(data);
     } catch {
       return '';
     }
