@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { authProvider } from '@/providers/auth_provider';
 import { useProvider } from '@/providers/react';
 import { gateRedirect } from '@/router';
-import { FeedbackHost } from '@/widgets/feedback_host';
 import { SheetHost } from '@/widgets/sheet_host';
 
 /**
@@ -18,14 +17,17 @@ export function AppShell() {
   const path = usePathname();
   const target = gateRedirect(path, auth);
   useEffect(() => {
-    if (target !== null) router.replace(target as never);
+    if (target === null) return;
+    // A redirect starts a fresh stack, so Back never returns to a page the
+    // member may no longer see (the tab shell after signing out, sign-in after signing in).
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(target as never);
   }, [target, auth]);
   return (
     <View style={styles.fill}>
       <Stack screenOptions={{ headerShown: false }} />
       {target !== null ? <View style={[StyleSheet.absoluteFill, styles.cover]} /> : null}
       <SheetHost />
-      <FeedbackHost />
     </View>
   );
 }
