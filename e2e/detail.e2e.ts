@@ -6,8 +6,7 @@ afterEach(() => s?.close());
 const FREE = 'o_hz_jiuxi';
 const PAID = 'o_hz_xihu';
 
-/** Signs in as the demo member through the sign-in page, then opens one activity. */
-async function openActivity(id: string) {
+async function signIn() {
   s = await openApp();
   const { page } = s;
   // The page opens in the WeChat mode unless it remembers the account mode.
@@ -18,6 +17,12 @@ async function openActivity(id: string) {
   await page.getByTestId('login-password').fill('demo-pass-1');
   await page.getByTestId('login-submit').click();
   await page.waitForURL((u) => u.pathname === '/');
+}
+
+/** Signs in as the demo member through the sign-in page, then opens one activity. */
+async function openActivity(id: string) {
+  await signIn();
+  const { page } = s;
   await page.goto(`${s.url}/outdoor/${id}`);
   await page.getByTestId('detail-title').waitFor();
 }
@@ -65,6 +70,21 @@ describe('the activity detail page', () => {
     await page.getByTestId('detail-chat').waitFor();
     await page.waitForTimeout(600);
     await s.shot('detail');
+  });
+
+  it('opens from the hall, goes back, and the next activity opened shows only itself', async () => {
+    await signIn();
+    const { page } = s;
+    await page.getByTestId('hall-card-o_hz_jiuxi').click();
+    await page.getByTestId('detail-title').getByText('九溪十八涧溯溪徒步').waitFor();
+    await page.getByTestId('detail-back').click();
+    await page.waitForURL((u) => u.pathname === '/');
+    await page.getByTestId('hall-card-o_hz_xihu').click();
+    await page.getByTestId('detail-title').getByText('西湖环湖骑行 + 龙井村喝茶').waitFor();
+    await page.getByTestId('price-entry-button').waitFor();
+    // The popped page is gone; the one detail page shows its own activity only.
+    expect(await page.getByTestId('detail-title').count()).toBe(1);
+    expect(await page.getByTestId('detail-body').getByText('九溪').count()).toBe(0);
   });
 
   it('signs up for a free activity and quits it again', async () => {
