@@ -66,6 +66,13 @@ describe('envelope', () => {
     await expect(get('/api/x')).resolves.toBe('<html>ok</html>');
   });
 
+  it('fails a cut-off JSON answer as a transport error, never as an empty success', async () => {
+    handler = () => ({ body: '{"code":0,"data":', json: true });
+    const err = await get('/api/outdoors/hall').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(AxiosError);
+    expect(err).not.toBeInstanceOf(ApiException);
+  });
+
   it('leaves transport failures as the HTTP client error', async () => {
     handler = () => ({ status: 500, body: { code: 0, data: 1 } });
     const err = await get('/api/x').catch((e: unknown) => e);

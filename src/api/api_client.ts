@@ -30,6 +30,25 @@ export function requestPath(cfg: { url?: string | undefined }): string {
   return q >= 0 ? path.slice(0, q) : path;
 }
 
+/**
+ * A JSON answer that does not parse is a transport failure; any other body
+ * that is not JSON (a plain text) is passed on as it is.
+ */
+function decodeBody(
+  this: InternalAxiosRequestConfig,
+  data: unknown,
+  headers?: { get?(n: string): unknown },
+): unknown {
+  if (typeof data !== 'string' || data === '') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    const type = String(headers?.get?.('content-type') ?? '');
+    if (/json/i.test(type)) throw new AxiosError('回复格式错误', AxiosError.ERR_BAD_RESPONSE, this);
+    return data;
+  }
+}
+
 /** The service's one HTTP client: bearer token, re-login on 401, envelope unwrapping. */
 export class ApiClient {
   private static _instance: ApiClient | null = null;
@@ -51,7 +70,10 @@ export class ApiClient {
       // connection and a stalled answer.
       timeout: 15_000,
       validateStatus: (s) => s < 500,
-      responseType: 'json',
+      // Bodies are read as text and decoded here: axios would silently hand
+      // over a cut-off JSON answer as a string, which then reads as success.
+      responseType: 'text',
+      transformResponse: [decodeBody],
     });
     this.client.interceptors.request.use((cfg) => this._onRequest(cfg as Config));
     this.client.interceptors.response.use((res) => this._onResponse(res));

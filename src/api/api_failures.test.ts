@@ -79,15 +79,11 @@ describe('failures against the stand-in service', () => {
     expect((err as AxiosError).response).toBeUndefined();
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['FuzzyApi.list', () => FuzzyApi.list({ page: 1, sort: 'time', sortDir: 'asc' })],
-    ['MallApi.productDetail', () => MallApi.productDetail('m_jacket')],
-    ['MallApi.myCoupons', () => MallApi.myCoupons('unused')],
-    ['MallApi.isMember', () => MallApi.isMember()],
-    ['OutdoorApi.create', () => OutdoorApi.create('t', '济南', { toJson: () => ({}) } as never)],
-  ])('%s: a cut-off body fails the read', async (_n, call) => {
+  it.each(calls)('%s: a cut-off body is the HTTP client error, never an empty success', async (_n, call) => {
     s.app.faults.malformed = 1;
-    await expect(call()).rejects.toBeInstanceOf(RecordTypeError);
+    const err = await call().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(AxiosError);
+    expect(err).not.toBeInstanceOf(ApiException);
   });
 
   it('ticket and identity refusals arrive as results, not failures', async () => {
