@@ -26,6 +26,8 @@ export const config = {
   mapKey: process.env.EXPO_PUBLIC_MAP_KEY ?? '',
   /** Base URL of the place-search web service. */
   mapServiceUrl: trimSlash(process.env.EXPO_PUBLIC_MAP_SERVICE_URL || defaultMapServiceUrl()),
+  /** Host of the Gaode map web site's marker page, opened to show a meeting point. */
+  gaodeMarkerHost: process.env.EXPO_PUBLIC_GAODE_MARKER_HOST || 'uri.amap.com',
   jpushAppKey: process.env.EXPO_PUBLIC_JPUSH_APP_KEY ?? '',
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? '',
   /**

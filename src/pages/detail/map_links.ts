@@ -1,9 +1,8 @@
 // Links that show a meeting point in a map app: the system's geo URI first, then Gaode's marker page.
+import { config } from '@/config';
 import type { ExternalLinks } from '@/platform/linking_types';
 import { parseDecimalDouble } from '@/utils/parse';
 
-/** Host of Gaode's marker page; a build-time setting. */
-export const GAODE_MARKER_HOST = process.env.EXPO_PUBLIC_GAODE_MARKER_HOST || 'uri.amap.com';
 
 // encodeURIComponent leaves ( ) ! ' * alone; a ")" in a name would end the geo URI's label early.
 const encodeName = (name: string) =>
@@ -18,7 +17,7 @@ export function mapLinkCandidates(
   lat: string,
   lng: string,
   name: string,
-  host: string = GAODE_MARKER_HOST,
+  host: string = config.gaodeMarkerHost,
 ): string[] {
   const la = parseDecimalDouble(lat);
   const ln = parseDecimalDouble(lng);
