@@ -3,7 +3,6 @@ import { config } from '@/config';
 import type { ExternalLinks } from '@/platform/linking_types';
 import { parseDecimalDouble } from '@/utils/parse';
 
-
 // encodeURIComponent leaves ( ) ! ' * alone; a ")" in a name would end the geo URI's label early.
 const encodeName = (name: string) =>
   encodeURIComponent(name).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
