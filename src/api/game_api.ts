@@ -107,8 +107,8 @@ export class GameApi {
     return _post(`/api/game/${seg(gameId)}/floor-policy`, { minutes });
   }
 
-  static async setMode(gameId: string, mode: string): Promise<void> {
-    await _post(`/api/game/${seg(gameId)}/mode`, { mode });
+  static async setMode(gameId: string, mode: string): Promise<unknown> {
+    return _post(`/api/game/${seg(gameId)}/mode`, { mode });
   }
 
   /** The activity a game tag belongs to; none on any failure. */

@@ -134,12 +134,14 @@ const rows: CallRow[] = [
     'p_leader',
     () => GameApi.floorPolicy(G, 0),
     { method: 'POST', path: `/api/game/${G}/floor-policy`, body: { minutes: 0 } },
+    (r) => expect(r).toEqual({ floor_hide_min: 0 }),
   ],
   [
     'mode',
     'p_leader',
     () => GameApi.setMode(G, 'hunt'),
     { method: 'POST', path: `/api/game/${G}/mode`, body: { mode: 'hunt' } },
+    (r) => expect(r).toEqual({ mode: 'hunt' }),
   ],
   [
     'delete a tag',
