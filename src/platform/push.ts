@@ -45,14 +45,19 @@ function aliasCall(send: (sequence: number) => void): Promise<void> {
 
 type NotificationResult = { title?: unknown; content?: unknown; notificationEventType?: string };
 
+const KINDS: Record<string, PushEvent['kind'] | undefined> = {
+  notificationArrived: 'arrived',
+  notificationOpened: 'opened',
+};
+
 export const push: PushSdk = {
   onNotification(listener) {
-    const cb = (r: NotificationResult) =>
-      listener({
-        kind: r.notificationEventType === 'notificationOpened' ? 'opened' : 'arrived',
-        title: r.title,
-        alert: r.content,
-      } satisfies PushEvent);
+    // The same stream also reports a notification swiped away ("notificationDismissed"); only
+    // arrivals and taps are passed on, so a dismissed push is not shown again.
+    const cb = (r: NotificationResult) => {
+      const kind = KINDS[r.notificationEventType ?? ''];
+      if (kind) listener({ kind, title: r.title, alert: r.content } satisfies PushEvent);
+    };
     JPush.addNotificationListener(cb as never);
     return () => JPush.removeListener(cb as never);
   },
