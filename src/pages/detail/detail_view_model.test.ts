@@ -312,12 +312,13 @@ describe('paid sign-up', () => {
     expect(detail).toHaveBeenCalledWith(PAID);
   });
 
-  it('answers an order failure with its text without "Exception: "', async () => {
+  it.each([
+    ['a transport failure', new Error('Exception: socket hang up'), 'socket hang up'],
+    ['a service failure', new ApiException('Exception: 名额已满'), '名额已满'],
+  ])('answers %s of the order with its text without "Exception: "', async (_, failure, text) => {
     await vm.load(PAID);
-    jest.spyOn(OutdoorApi, 'createEntryOrder').mockRejectedValue(new Error('Exception: socket hang up'));
-    await expect(vm.payEntry(option('standard'), 0, payment(), [], false, 'wx')).resolves.toBe(
-      'socket hang up',
-    );
+    jest.spyOn(OutdoorApi, 'createEntryOrder').mockRejectedValue(failure);
+    await expect(vm.payEntry(option('standard'), 0, payment(), [], false, 'wx')).resolves.toBe(text);
   });
 });
 

@@ -15,7 +15,7 @@ import { AuthService } from '@/services/auth_service';
 import { PayService } from '@/services/pay_service';
 import { asList, asMap, asStr, isJsonMap, textForm, type JsonMap } from '@/utils/cast';
 import type { Fen } from '@/utils/money';
-import { errorToastText, failureText } from '@/widgets/failure_text';
+import { failureText } from '@/widgets/failure_text';
 
 import { buildEntryItems, planEntry, type EntryCompanion } from './entry_items';
 
@@ -326,7 +326,8 @@ export class DetailViewModel extends Notifier<DetailState> {
       this.lastMessage = ENTRY_DONE_TEXT;
       return undefined;
     } catch (e) {
-      return errorToastText(e);
+      // Every "Exception: " goes, also from a message the service sent.
+      return failureText(e).replaceAll('Exception: ', '');
     }
   }
 
