@@ -253,7 +253,8 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: AppTheme.pageBackground },
   rowLabel: { flex: 1, fontSize: 15, color: AppTheme.text },
   logout: {
-    marginTop: 24,
+    // With the content's 10 px gap, 24 px below the last group.
+    marginTop: 14,
     height: 48,
     borderRadius: 24,
     borderWidth: 1,
