@@ -134,6 +134,16 @@ describe('401 handling', () => {
       expect(calls('/api/outdoors/hall')).toBe(2);
     });
 
+    it('a replay that fails in transport is dropped for the first answer', async () => {
+      service((req) =>
+        req.headers.authorization === 'Bearer dev-token'
+          ? { status: 503, body: {} }
+          : { status: 401, body: { code: 401, msg: '过期' } },
+      );
+      await expect(get('/api/outdoors/hall')).rejects.toEqual(new ApiException('过期'));
+      expect(calls('/api/outdoors/hall')).toBe(2);
+    });
+
     it('never re-logs in for /auth/ paths', async () => {
       service(() => ({ status: 401, body: { code: 401, msg: '密码错误' } }));
       await expect(get('/api/auth/login')).rejects.toEqual(new ApiException('密码错误'));

@@ -2,7 +2,7 @@ import { config } from '@/config';
 import { kvEntries } from '@/platform/testing/kv_store';
 import { secureEntries } from '@/platform/testing/secure_store';
 import { wechatFake } from '@/platform/testing/wechat';
-import { startDevService } from '@/testing/http_fixture';
+import { bareServer, pointClientAt, startDevService } from '@/testing/http_fixture';
 
 import { ApiException } from '../api/api_exception';
 import { AuthService } from './auth_service';
@@ -77,6 +77,39 @@ describe('password sign-in and the persisted session', () => {
     expect(auth().nick).toBeUndefined();
     expect(secureEntries.get('auth_token')).toBe('legacy-token');
     expect(kvEntries.has('auth_token')).toBe(false);
+  });
+});
+
+describe('login answers and request bodies', () => {
+  let bare: Awaited<ReturnType<typeof bareServer>>;
+  let reply: unknown;
+  beforeAll(async () => {
+    bare = await bareServer(() => ({ body: { code: 0, data: reply } }));
+  });
+  afterAll(async () => {
+    await bare.close();
+    pointClientAt(service.url);
+  });
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string | undefined]>([
+    ['no gender key', { token: 't', personid: 'p1' }, { verifiedGender: '' }, 'p1'],
+    ['a numeric gender', { token: 't', personid: 'p1', verifiedGender: 1 }, { verifiedGender: '1' }, 'p1'],
+    ['no personid', { token: 't', nick: 'n', verifiedGender: 'female' }, { personid: undefined }, undefined],
+  ])('applies an answer with %s', async (_n, data, expected, alias) => {
+    reply = data;
+    const changed = jest.fn();
+    auth().onSessionChanged = changed;
+    await auth().loginWithPassword('a', 'b');
+    expect(auth()).toMatchObject(expected);
+    expect(changed).toHaveBeenCalledWith(alias);
+    expect(kvEntries.has('auth_verified_gender')).toBe(auth().verifiedGender !== '');
+  });
+
+  it('asks for a code with the user name only when one is given', async () => {
+    reply = null;
+    await auth().sendEmailCode('a@example.com', '');
+    expect(bare.seen.at(-1)?.body).toBe('{"email":"a@example.com"}');
+    await auth().sendEmailCode('a@example.com', 'xiaoyu');
+    expect(bare.seen.at(-1)?.body).toBe('{"email":"a@example.com","username":"xiaoyu"}');
   });
 });
 
