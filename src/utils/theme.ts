@@ -73,7 +73,6 @@ export class AppTheme {
   // The brand's violet-blue gradient, used for primary actions, selection and links.
   static readonly primary = '#667EEA';
   static readonly gradientEnd = '#764BA2';
-  static readonly accent = '#1FB5A6';
   static readonly text = '#1A1A2E';
   static readonly secondaryText = '#8A8A99';
   static readonly hint = '#B0B0C0';
