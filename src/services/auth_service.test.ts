@@ -113,6 +113,25 @@ describe('login answers and request bodies', () => {
   });
 });
 
+describe('answers that hold no session', () => {
+  it.each<[string, unknown]>([
+    ['a list', [1]],
+    ['an object without a token', { personid: 'p1' }],
+    ['an empty token', { token: '' }],
+  ])('%s fails the sign-in and keeps the old session', async (_n, data) => {
+    await auth().loginWithPassword('sister', 'demo-pass-1');
+    const before = auth().token;
+    const bare = await bareServer(() => ({ body: { code: 0, data } }));
+    try {
+      await expect(auth().loginWithPassword('x', 'y')).rejects.toThrow('登录失败，请稍后重试');
+      expect(auth().token).toBe(before);
+    } finally {
+      await bare.close();
+      pointClientAt(service.url);
+    }
+  });
+});
+
 describe('registration by e-mail code', () => {
   it('registers with the code the service mailed', async () => {
     await auth().sendEmailCode('new@example.com', '');

@@ -225,6 +225,9 @@ export class AuthService {
 
   private async _applyLogin(answer: unknown): Promise<void> {
     const m = (typeof answer === 'object' && answer !== null ? answer : {}) as Record<string, unknown>;
+    // An answer without a token is no sign-in: say so instead of reporting
+    // success and leaving the member signed out without a word.
+    if (!textField(m.token)) throw new Error('登录失败，请稍后重试');
     this.token = textField(m.token);
     this.personid = textField(m.personid);
     this.nick = textField(m.nick);
