@@ -22,7 +22,7 @@ export type Session = {
 export async function openApp(path = '/'): Promise<Session> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
-  const app = await buildServer({ webRoot: join(root, 'dist-web') });
+  const app = await buildServer({ webRoot: join(root, process.env.WEB_EXPORT_DIR ?? 'dist-web') });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({
     executablePath,

@@ -5,7 +5,8 @@ import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const out = join(root, 'dist-web');
+// WEB_EXPORT_DIR lets parallel test runs keep exports of their own.
+const out = process.env.WEB_EXPORT_DIR ? join(root, process.env.WEB_EXPORT_DIR) : join(root, 'dist-web');
 const stamp = join(out, '.built');
 const sources = [
   'app',
@@ -33,8 +34,8 @@ export function ensureWebExport({ force = false } = {}) {
   const built = existsSync(stamp) ? statSync(stamp).mtimeMs : 0;
   const latest = Math.max(...sources.map((s) => newest(join(root, s))));
   if (!force && built > latest) return false;
-  console.log('Building the web export (dist-web/)...');
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-web', '--clear'], {
+  console.log(`Building the web export (${out})...`);
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
