@@ -6,7 +6,13 @@ import { AppTheme, withAlpha } from '@/utils/theme';
 
 import { HallPage } from './hall/hall_page';
 import { Glyph, type GlyphName } from './main_tab/glyphs';
-import { FuzzyTabPage, MallTabPage, MessageTabPage, ProfileTabPage } from './main_tab/tab_pages';
+import * as tabs from './main_tab/tab_pages';
+
+// One line per tab's page.
+const FuzzyTabPage = tabs.FuzzyTabPage;
+const MallTabPage = tabs.MallTabPage;
+const MessageTabPage = tabs.MessageTabPage;
+const ProfileTabPage = tabs.ProfileTabPage;
 
 const TABS: readonly { label: string; icon: GlyphName; page: React.ComponentType }[] = [
   { label: '搭子', icon: 'group', page: FuzzyTabPage },
