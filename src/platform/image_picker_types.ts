@@ -1,0 +1,16 @@
+import type { LocalImage } from '@/api/upload_api';
+
+/** A picture the member chose in the gallery, before it is made ready for upload. */
+export interface PickedImage {
+  uri: string;
+  width: number;
+  mimeType?: string;
+}
+
+/** The system gallery picker. */
+export interface ImagePicker {
+  /** Several gallery pictures at once, in the order picked; empty when the member cancelled. */
+  pickImages(opts: { quality: number }): Promise<PickedImage[]>;
+  /** The picture as a local file for upload, scaled down to at most `maxWidth` pixels wide. */
+  prepare(image: PickedImage, opts: { maxWidth: number; quality: number }): Promise<LocalImage>;
+}
