@@ -7,10 +7,11 @@ import { AppTheme, withAlpha } from '@/utils/theme';
 import { HallPage } from './hall/hall_page';
 import { Glyph, type GlyphName } from './main_tab/glyphs';
 import * as tabs from './main_tab/tab_pages';
+import { MallPage } from './mall/mall_page';
 
 // One line per tab's page.
 const FuzzyTabPage = tabs.FuzzyTabPage;
-const MallTabPage = tabs.MallTabPage;
+const MallTabPage = MallPage;
 const MessageTabPage = tabs.MessageTabPage;
 const ProfileTabPage = tabs.ProfileTabPage;
 
