@@ -71,7 +71,11 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   cover: { flex: 1, backgroundColor: AppTheme.pageBackground },
   placeholder: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: withAlpha(AppTheme.primary, 0.08),
     alignItems: 'center',
     justifyContent: 'center',
