@@ -56,7 +56,10 @@ function memberInfo(m: Doc): Doc {
 }
 
 function stats(o: Doc): Doc {
-  const counted = (o.members as Doc[]).filter((m) => entryOf(m).status === '已报名');
+  // Everyone who holds a ticket counts: signed up, signing up or waiting as a substitute.
+  const counted = (o.members as Doc[]).filter((m) =>
+    ['已报名', '报名中', '替补中'].includes(str(entryOf(m).status)),
+  );
   return { total: counted.length, checked: counted.filter((m) => entryOf(m).checkinStatus === true).length };
 }
 
@@ -267,7 +270,8 @@ export function mallRoutes(app: FastifyInstance, store: Store): void {
       const ref = memberRef(m);
       let t = [...store.tickets.values()].find((x) => x.outdoorid === o.outdoorid && x.memberRef === ref);
       if (!t) {
-        const code = `TK${o.outdoorid}-${store.nextId('')}`;
+        // Four fields joined by "|"; the third is the member reference the scanner reads.
+        const code = `TK|${o.outdoorid}|${ref}|${store.nextId('')}`;
         t = { ticket: code, outdoorid: o.outdoorid, memberRef: ref };
         store.tickets.set(code, t);
       }
@@ -293,7 +297,8 @@ export function mallRoutes(app: FastifyInstance, store: Store): void {
     const t = b.ticket ? store.tickets.get(str(b.ticket)) : undefined;
     if (b.ticket && !t) return { success: false, error: '票据无效' };
     const outdoorid = str(b.outdoorid) || str(t?.outdoorid);
-    if (t && b.outdoorid && t.outdoorid !== b.outdoorid) return { success: false, error: '这不是本活动的票' };
+    if (t && b.outdoorid && t.outdoorid !== b.outdoorid)
+      return { success: false, error: '该验票码不属于本活动' };
     const o = store.outdoors.get(outdoorid);
     if (!o) return { success: false, error: '活动不存在或已删除' };
     if (leaderOf(o) !== p.personid) return { success: false, error: '只有领队可以验票' };
@@ -310,7 +315,7 @@ export function mallRoutes(app: FastifyInstance, store: Store): void {
     }
     if (e.checkinStatus === true) {
       return {
-        success: false,
+        success: true,
         alreadyCheckedIn: true,
         error: '已验过票',
         member: memberInfo(m),

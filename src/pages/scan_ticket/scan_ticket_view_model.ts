@@ -1,0 +1,236 @@
+// The leader's ticket check-in: the members still to check and those checked in, the counters,
+// the last outcome and the question about a substitute. Every answer of the service is applied
+// to the lists held when it arrives.
+import { TicketApi } from '@/api/ticket_api';
+import { Member } from '@/models/outdoor';
+import {
+  CheckinMember,
+  CheckinResult,
+  TicketStats,
+  type CheckinMemberInfo,
+  type CheckinResponse,
+} from '@/models/ticket';
+import { notifierProvider, Notifier } from '@/providers/container';
+import { isJsonMap } from '@/utils/cast';
+
+export type SubstituteAsk = { readonly code: string; readonly name: string };
+
+export type ScanTicketState = {
+  readonly checked: readonly CheckinMember[];
+  readonly pending: readonly CheckinMember[];
+  readonly result: CheckinResult | undefined;
+  readonly sessionCount: number;
+  readonly stats: TicketStats;
+  readonly substituteAsk: SubstituteAsk | undefined;
+};
+
+const TICKET_STATUSES = new Set(['已报名', '报名中', '替补中']);
+const SUBSTITUTE = '替补中';
+const NETWORK_ERROR = '网络异常，请重试';
+/** The same code read again within this many whole seconds is the camera repeating itself. */
+const REPEAT_SECONDS = 3;
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** The device's local date-time in ISO 8601 without a zone, to the millisecond. */
+export function localIsoNow(d = new Date(Date.now())): string {
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+const success = (promoted: boolean, member: CheckinMemberInfo | undefined) =>
+  new CheckinResult({ kind: 'success', message: promoted ? '验票成功（替补已转正）' : '验票成功', member });
+const failure = (message: string, member?: CheckinMemberInfo) =>
+  new CheckinResult({ kind: 'error', message, member });
+
+export class ScanTicketViewModel extends Notifier<ScanTicketState> {
+  outdoorid = '';
+  /** A scanned code is with the service; further detections are dropped meanwhile. */
+  busy = false;
+  lastCode = '';
+  /** Milliseconds since the epoch when `lastCode` was taken. */
+  lastScanAt = 0;
+
+  build(): ScanTicketState {
+    return {
+      checked: [],
+      pending: [],
+      result: undefined,
+      sessionCount: 0,
+      stats: new TicketStats(0, 0),
+      substituteAsk: undefined,
+    };
+  }
+
+  initLists(outdoorid: string, members: readonly unknown[]): void {
+    this.outdoorid = outdoorid;
+    const checked: CheckinMember[] = [];
+    const pending: CheckinMember[] = [];
+    for (const raw of members) {
+      if (!isJsonMap(raw)) continue;
+      let member: Member;
+      try {
+        member = Member.fromJson(raw);
+      } catch {
+        // A member entry that cannot be read cannot be checked in either.
+        continue;
+      }
+      if (!TICKET_STATUSES.has(member.status)) continue;
+      (member.checkinStatus ? checked : pending).push(CheckinMember.fromMemberDoc(raw));
+    }
+    this.state = {
+      checked,
+      pending,
+      result: undefined,
+      sessionCount: 0,
+      stats: new TicketStats(checked.length + pending.length, checked.length),
+      substituteAsk: undefined,
+    };
+  }
+
+  async handleCode(code: string): Promise<void> {
+    if (this.busy) return;
+    const now = Date.now();
+    if (code === this.lastCode && Math.trunc((now - this.lastScanAt) / 1000) < REPEAT_SECONDS) return;
+    this.busy = true;
+    this.lastCode = code;
+    this.lastScanAt = now;
+    try {
+      const answer = await TicketApi.checkin({ ticket: code, outdoorid: this.outdoorid });
+      this.applyResult(answer, code);
+    } catch {
+      this.networkFailure();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  async onSubstituteAnswer(confirmed: boolean, code: string): Promise<void> {
+    if (!confirmed) {
+      this.state = { ...this.state, substituteAsk: undefined };
+      return;
+    }
+    try {
+      const answer = await TicketApi.checkin({ ticket: code, confirmSubstitute: true });
+      this.applyResult(answer, code);
+    } catch {
+      this.networkFailure();
+    }
+  }
+
+  async manualCheckin(member: CheckinMember): Promise<void> {
+    let answer: CheckinResponse;
+    try {
+      answer = await TicketApi.checkin({
+        outdoorid: this.outdoorid,
+        memberRef: member.ref,
+        confirmSubstitute: member.status === SUBSTITUTE,
+      });
+    } catch {
+      this.setResult(failure(NETWORK_ERROR));
+      return;
+    }
+    if (!this.alive) return;
+    const s = this.state;
+    if (answer.success) {
+      const pending = s.pending.filter((m) => m.ref !== member.ref);
+      if (answer.promoted) member.status = '已报名';
+      member.checkinTime = localIsoNow();
+      const checked = [member, ...s.checked];
+      this.state = {
+        checked,
+        pending,
+        result: success(answer.promoted, answer.member),
+        sessionCount: s.sessionCount + 1,
+        stats: answer.stats ?? new TicketStats(s.stats.total, checked.length),
+        substituteAsk: undefined,
+      };
+    } else if (!answer.needConfirmSubstitute) {
+      this.setResult(failure(answer.error || '验票失败'));
+    }
+  }
+
+  async undo(member: CheckinMember): Promise<void> {
+    let answer: CheckinResponse;
+    try {
+      answer = await TicketApi.checkin({ outdoorid: this.outdoorid, memberRef: member.ref, undo: true });
+    } catch {
+      this.setResult(failure(NETWORK_ERROR));
+      return;
+    }
+    if (!this.alive) return;
+    const s = this.state;
+    if (!answer.success) {
+      this.setResult(failure(answer.error || '操作失败'));
+      return;
+    }
+    const checked = s.checked.filter((m) => m.ref !== member.ref);
+    member.checkinTime = undefined;
+    this.state = {
+      checked,
+      pending: [member, ...s.pending],
+      result: new CheckinResult({ kind: 'already', message: '已取消验票' }),
+      sessionCount: Math.max(0, s.sessionCount - 1),
+      stats: answer.stats ?? new TicketStats(s.stats.total, checked.length),
+      substituteAsk: undefined,
+    };
+  }
+
+  private applyResult(answer: CheckinResponse, code: string): void {
+    if (!this.alive) return;
+    const s = this.state;
+    const base = answer.stats ?? s.stats;
+    const held = { ...s, stats: base, substituteAsk: undefined };
+    if (!answer.success && answer.error === '该验票码不属于本活动') {
+      this.state = { ...held, result: failure('该验票码不属于当前活动', answer.member) };
+    } else if (answer.needConfirmSubstitute) {
+      this.state = { ...s, stats: base, substituteAsk: { code, name: answer.member?.name ?? '该队员' } };
+    } else if (answer.success) {
+      const already = answer.alreadyCheckedIn;
+      const { pending, checked } = this.moveToChecked(code, !already && answer.promoted);
+      this.state = {
+        checked,
+        pending,
+        result: already
+          ? new CheckinResult({ kind: 'already', message: '该队员已验过票', member: answer.member })
+          : success(answer.promoted, answer.member),
+        sessionCount: already ? s.sessionCount : s.sessionCount + 1,
+        stats: new TicketStats(base.total, checked.length),
+        substituteAsk: undefined,
+      };
+    } else {
+      this.state = { ...held, result: failure(answer.error || '验票失败', answer.member) };
+    }
+  }
+
+  /** Copies of the lists with the code's member moved to the head of `checked`, when it is pending. */
+  private moveToChecked(code: string, promoted: boolean) {
+    const pending = [...this.state.pending];
+    const checked = [...this.state.checked];
+    const parts = code.split('|');
+    if (parts.length !== 4) return { pending, checked };
+    const i = pending.findIndex((m) => m.ref === parts[2]);
+    if (i < 0) return { pending, checked };
+    const [member] = pending.splice(i, 1) as [CheckinMember];
+    if (promoted) member.status = '已报名';
+    member.checkinTime = localIsoNow();
+    checked.unshift(member);
+    return { pending, checked };
+  }
+
+  private networkFailure(): void {
+    this.setResult(failure(NETWORK_ERROR));
+  }
+
+  /** A new outcome over the held lists and counters; the substitute question goes. */
+  private setResult(result: CheckinResult): void {
+    this.state = { ...this.state, result, substituteAsk: undefined };
+  }
+}
+
+/** One scanner screen at a time; the state ends with it. */
+export const scanTicketProvider = notifierProvider(() => new ScanTicketViewModel());
