@@ -7,13 +7,14 @@ import { AppTheme, withAlpha } from '@/utils/theme';
 import { HallPage } from './hall/hall_page';
 import { Glyph, type GlyphName } from './main_tab/glyphs';
 import * as tabs from './main_tab/tab_pages';
+import { ProfilePage } from './profile/profile_page';
 import { MallPage } from './mall/mall_page';
 
 // One line per tab's page.
 const FuzzyTabPage = tabs.FuzzyTabPage;
 const MallTabPage = MallPage;
 const MessageTabPage = tabs.MessageTabPage;
-const ProfileTabPage = tabs.ProfileTabPage;
+const ProfileTabPage = ProfilePage;
 
 const TABS: readonly { label: string; icon: GlyphName; page: React.ComponentType }[] = [
   { label: '搭子', icon: 'group', page: FuzzyTabPage },
