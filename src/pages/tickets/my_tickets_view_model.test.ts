@@ -37,13 +37,10 @@ it("issues the member's and the companion's tickets with the activity title", as
   ]);
 });
 
-it.each([['a refusal with its text', 'o_bj_xiangshan_none', '活动不存在或已删除']])(
-  'shows %s',
-  async (_n, id, error) => {
-    await vm.load(id);
-    expect(vm.state).toEqual({ error, loading: false, tickets: [], title: '' });
-  },
-);
+it("shows the service's refusal text", async () => {
+  await vm.load('o_missing');
+  expect(vm.state).toEqual({ error: '活动不存在或已删除', loading: false, tickets: [], title: '' });
+});
 
 it.each([
   [
