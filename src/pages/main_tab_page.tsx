@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, withAlpha } from '@/utils/theme';
 
+import { FuzzyPage } from './fuzzy/fuzzy_page';
 import { HallPage } from './hall/hall_page';
 import { Glyph, type GlyphName } from './main_tab/glyphs';
 import * as tabs from './main_tab/tab_pages';
@@ -11,7 +12,7 @@ import { ProfilePage } from './profile/profile_page';
 import { MallPage } from './mall/mall_page';
 
 // One line per tab's page.
-const FuzzyTabPage = tabs.FuzzyTabPage;
+const FuzzyTabPage = FuzzyPage;
 const MallTabPage = MallPage;
 const MessageTabPage = tabs.MessageTabPage;
 const ProfileTabPage = ProfilePage;
