@@ -1,0 +1,193 @@
+import { OutdoorApi } from '@/api/outdoor_api';
+import { UploadApi } from '@/api/upload_api';
+import { ProviderContainer } from '@/providers/container';
+import { AuthService } from '@/services/auth_service';
+import { startDevService } from '@/testing/http_fixture';
+import { asMap, type JsonMap } from '@/utils/cast';
+
+import { defaultForm, prefillForm, type CreateOutdoorForm } from './create_outdoor_form';
+import { createOutdoorProvider, type CreateOutdoorViewModel } from './create_outdoor_view_model';
+
+// The smallest PNG: one transparent pixel.
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+const picture = { uri: `data:image/png;base64,${PNG}` };
+const notAPicture = { uri: `data:text/plain;base64,${Buffer.from('hello').toString('base64')}` };
+
+let service: Awaited<ReturnType<typeof startDevService>>;
+let container: ProviderContainer;
+let vm: CreateOutdoorViewModel;
+let stopWatching: () => void;
+
+beforeAll(async () => {
+  service = await startDevService();
+});
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  await fetch(`${service.url}/dev/reset`, { method: 'POST' });
+  AuthService.resetForTests();
+  await AuthService.instance.devLogin();
+  container = new ProviderContainer();
+  stopWatching = container.watch(createOutdoorProvider, () => {});
+  vm = container.readNotifier(createOutdoorProvider);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  container.dispose();
+});
+
+function form(over: Partial<CreateOutdoorForm> = {}): CreateOutdoorForm {
+  return {
+    ...defaultForm('北京市'),
+    place: '香山',
+    date: '2027-01-10',
+    meets: [{ place: '北宫门', date: '当天', time: '08:00', name: '', address: '' }],
+    ...over,
+  };
+}
+
+const publish = (f: CreateOutdoorForm) =>
+  vm.submit(f, undefined, AuthService.instance.personid ?? '', '小鹿', 'a.png');
+
+/** Publishes an activity as the signed-in member and answers its id. */
+async function created(f: CreateOutdoorForm): Promise<string> {
+  const create = jest.spyOn(OutdoorApi, 'create');
+  expect(await publish(f)).toEqual({ success: '发布成功' });
+  const id = await (create.mock.results[0]!.value as Promise<string>);
+  create.mockRestore();
+  return id;
+}
+
+async function storedDoc(id: string): Promise<JsonMap> {
+  return asMap((await OutdoorApi.detail(id)).raw.data);
+}
+
+describe('publishing', () => {
+  it('uploads new pictures after the stored ones and sends the whole document', async () => {
+    const upload = jest.spyOn(UploadApi, 'uploadImage');
+    const id = await created(form({ title: ' ', picUrls: ['/static/pics/1'], picBytes: [picture, picture] }));
+    expect(upload.mock.calls.map((c) => c.slice(1))).toEqual([['outdoor.jpg'], ['outdoor.jpg']]);
+    const doc = await storedDoc(id);
+    expect(asMap(doc.title)).toMatchObject({ whole: '小鹿的活动', place: '香山', city: '北京市' });
+    const pics = asMap(doc.brief).pics as { src: string }[];
+    expect(pics[0]).toEqual({ src: '/static/pics/1' });
+    expect(pics.slice(1).every((p) => p.src.startsWith('/static/uploads/'))).toBe(true);
+    expect(asMap(doc.leader)).toMatchObject({
+      personid: AuthService.instance.personid,
+      userInfo: { nickName: '小鹿' },
+    });
+    expect(vm.state.submitting).toBe(false);
+  });
+
+  it('is marked submitting while it runs', async () => {
+    const seen: boolean[] = [];
+    const stop = container.watch(createOutdoorProvider, () => seen.push(vm.state.submitting));
+    await publish(form());
+    stop();
+    expect(seen[0]).toBe(true);
+    expect(seen[seen.length - 1]).toBe(false);
+  });
+
+  it('stops at a picture that fails and uploads every new one again next time', async () => {
+    const upload = jest.spyOn(UploadApi, 'uploadImage');
+    const create = jest.spyOn(OutdoorApi, 'create');
+    const pics = [picture, picture, notAPicture, picture];
+    const r = await publish(form({ picBytes: pics }));
+    expect(r.error).toMatch(/^发布失败：只能上传/);
+    expect(r.success).toBeUndefined();
+    expect(upload).toHaveBeenCalledTimes(3);
+    expect(create).not.toHaveBeenCalled();
+    expect(vm.state.submitting).toBe(false);
+
+    upload.mockClear();
+    pics[2] = picture;
+    expect(await publish(form({ picBytes: pics }))).toEqual({ success: '发布成功' });
+    expect(upload).toHaveBeenCalledTimes(4);
+  });
+
+  it('reports the service refusal with its message', async () => {
+    jest.spyOn(OutdoorApi, 'create').mockRejectedValue(new Error('活动信息不完整'));
+    expect(await publish(form())).toEqual({ error: '发布失败：活动信息不完整' });
+  });
+});
+
+describe('editing', () => {
+  it('loads the row and its document, then puts all five sections over the loaded ones', async () => {
+    const id = await created(
+      form({
+        meets: [
+          {
+            place: 'A口',
+            date: '当天',
+            time: '07:00',
+            name: '站A',
+            address: '地址A',
+            latitude: 39.9,
+            longitude: 116.4,
+          },
+          {
+            place: 'B口',
+            date: '当天',
+            time: '08:00',
+            name: '站B',
+            address: '地址B',
+            latitude: 39.8,
+            longitude: 116.3,
+          },
+        ],
+      }),
+    );
+    await vm.loadDoc(id);
+    expect(vm.state).toMatchObject({ loading: false, error: undefined });
+    expect(vm.state.row).toMatchObject({ outdoorid: id, title: '小鹿的活动', city: '北京市' });
+    expect(asMap(vm.state.doc.title).place).toBe('香山');
+
+    const loaded = prefillForm(defaultForm(''), vm.state.doc, vm.state.row).form;
+    // The first point is removed; the second keeps its typed place and time.
+    const edited = { ...loaded, place: '八大处', meets: loaded.meets.slice(1) };
+    const update = jest.spyOn(OutdoorApi, 'update');
+    expect(await vm.submit(edited, id, 'x', '小鹿', '')).toEqual({ success: '保存成功' });
+    expect(Object.keys(update.mock.calls[0]![1].toJson())).toEqual([
+      'title',
+      'meets',
+      'brief',
+      'limits',
+      'payment',
+    ]);
+
+    const doc = await storedDoc(id);
+    expect(asMap(doc.title).place).toBe('八大处');
+    // The remaining point now sits first, with its own values over the stored first point.
+    expect(doc.meets).toEqual([
+      expect.objectContaining({ place: 'B口', time: '08:00', name: '站B', address: '地址B', latitude: 39.8 }),
+    ]);
+    expect(asMap(doc.leader).personid).toBe(AuthService.instance.personid);
+  });
+
+  it('reports a refused edit as "保存失败：" with the service message', async () => {
+    const r = await vm.submit(form(), 'o_missing', 'x', '小鹿', '');
+    expect(r).toEqual({ error: '保存失败：活动不存在或已删除' });
+  });
+
+  it('a failed load keeps the message and empties the document; the next change clears it', async () => {
+    await vm.loadDoc('o_missing');
+    expect(vm.state).toEqual({
+      doc: {},
+      row: {},
+      error: '活动不存在或已删除',
+      loading: false,
+      submitting: false,
+    });
+    await vm.submit(form(), 'o_missing', 'x', '小鹿', '');
+    expect(vm.state.error).toBeUndefined();
+  });
+
+  it('drops a load that ends after the page went away', async () => {
+    const id = await created(form());
+    const load = vm.loadDoc(id);
+    stopWatching();
+    container.dispose();
+    await load;
+    expect(vm.state.loading).toBe(true);
+  });
+});
