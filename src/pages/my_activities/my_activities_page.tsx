@@ -1,9 +1,122 @@
-import React from 'react';
+// "我的活动": a person's activities in two tabs, those led ("我发起的") and those joined ("我参与的").
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRoute } from '@/navigation';
-import { PlaceholderPage } from '../placeholder_page';
+import type { MyActivity } from '@/models/outdoor';
+import { nav, useRoute } from '@/navigation';
+import { useNotifier } from '@/providers/react';
+import { AppRouter } from '@/router';
+import { AppTheme } from '@/utils/theme';
+import { usePageContext } from '@/widgets/common';
+import { PagedListView } from '@/widgets/paged_list_view';
+
+import { AppBar } from '../main_tab/app_bar';
+import { ActivityKind, activityListProvider } from './activity_list_view_model';
+import { MyActivitiesAdapter } from './my_activities_adapter';
+
+const TABS: readonly { kind: ActivityKind; label: string }[] = [
+  { kind: ActivityKind.created, label: '我发起的' },
+  { kind: ActivityKind.joined, label: '我参与的' },
+];
+
+const keyOf = (item: MyActivity, index: number) => `${item.id}#${index}`;
 
 export function MyActivitiesPage() {
-  const params = useRoute('userActivities');
-  return <PlaceholderPage title="我的活动" detail={JSON.stringify(params)} />;
+  const { personid } = useRoute('userActivities');
+  const [current, setCurrent] = useState(0);
+  // A tab is built when first shown and then kept, so switching back finds its list where it was.
+  const [shown, setShown] = useState<readonly number[]>([0]);
+
+  const select = (i: number) => {
+    setCurrent(i);
+    setShown((s) => (s.includes(i) ? s : [...s, i]));
+  };
+
+  return (
+    <View style={styles.page} testID="my-activities-page">
+      <AppBar title="我的活动" />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map((t, i) => (
+          <Pressable
+            key={t.kind}
+            testID={`my-activities-tab-${t.kind}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: current === i }}
+            onPress={() => select(i)}
+            style={styles.tab}
+          >
+            <Text style={[styles.tabText, current === i ? styles.tabActive : null]}>{t.label}</Text>
+            <View style={[styles.indicator, current === i ? styles.indicatorOn : null]} />
+          </Pressable>
+        ))}
+      </View>
+      {TABS.map((t, i) =>
+        shown.includes(i) ? (
+          <View key={t.kind} style={[styles.body, current === i ? null : styles.hidden]}>
+            <ActivityList personid={personid} kind={t.kind} />
+          </View>
+        ) : null,
+      )}
+    </View>
+  );
 }
+
+function ActivityList({ personid, kind }: { personid: string; kind: ActivityKind }) {
+  // Made once per tab: the tab's own list, disposed with the tab when the page closes.
+  const [provider] = useState(() => activityListProvider(personid, kind));
+  const [state, vm] = useNotifier(provider);
+  const context = usePageContext();
+  const isCreated = kind === ActivityKind.created;
+
+  useEffect(() => {
+    const t = setTimeout(() => void vm.refresh(), 0);
+    return () => clearTimeout(t);
+  }, [vm]);
+
+  const edit = useCallback(
+    async (activity: MyActivity) => {
+      const saved = await nav.pushForResult<unknown>(AppRouter.outdoorEdit(activity.id));
+      if (saved === true && context.mounted) void vm.refresh();
+    },
+    [vm, context],
+  );
+
+  const buildItem = useCallback(
+    (_index: number, item: MyActivity) =>
+      MyActivitiesAdapter.buildItem(context, item, isCreated, (a) => void edit(a)),
+    [context, isCreated, edit],
+  );
+
+  return (
+    <PagedListView
+      items={state.items}
+      itemBuilder={buildItem}
+      loading={state.loading}
+      error={state.error}
+      hasMore={state.hasMore}
+      onLoadMore={() => void vm.loadMore()}
+      emptyText="暂无记录"
+      onRefresh={() => vm.refresh()}
+      keyExtractor={keyOf}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.pageBackground },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: AppTheme.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: AppTheme.divider,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  tabText: { fontSize: 15, color: AppTheme.secondaryText, paddingBottom: 10 },
+  tabActive: { color: AppTheme.primary, fontWeight: '600' },
+  indicator: { height: 3, width: 28, borderRadius: 1.5, backgroundColor: 'transparent' },
+  indicatorOn: { backgroundColor: AppTheme.primary },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+  list: { paddingTop: 6, paddingBottom: 12 },
+});
