@@ -26,7 +26,7 @@ const coupon = (id: string, amount: number, usable = true) =>
     usable,
   });
 
-let api: Record<string, jest.SpyInstance>;
+let api: Record<'detail' | 'member' | 'addresses' | 'coupons' | 'create' | 'pay', jest.SpyInstance>;
 beforeEach(() => {
   mockRoute.type = 'physical';
   api = {
@@ -36,17 +36,15 @@ beforeEach(() => {
         Product.fromJson({ _id: 'p1', name: '登山杖', price: 19900, deliveryMethods: ['mail'] }),
       ),
     member: jest.spyOn(MallApi, 'isMember').mockResolvedValue(false),
-    addresses: jest
-      .spyOn(MallApi, 'addresses')
-      .mockResolvedValue([
-        Address.fromJson({
-          name: '鹿',
-          phone: '13800001111',
-          province: '山东省',
-          city: '济南市',
-          detail: '泉城路1号',
-        }),
-      ]),
+    addresses: jest.spyOn(MallApi, 'addresses').mockResolvedValue([
+      Address.fromJson({
+        name: '鹿',
+        phone: '13800001111',
+        province: '山东省',
+        city: '济南市',
+        detail: '泉城路1号',
+      }),
+    ]),
     coupons: jest.spyOn(MallApi, 'usableCoupons').mockResolvedValue([]),
     create: jest
       .spyOn(MallApi, 'createOrder')
