@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -8,6 +8,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ListRenderItemInfo,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -67,6 +68,11 @@ export interface PagedListViewProps<T> {
   onRefresh?: () => Promise<unknown> | void;
   keyExtractor?: (item: T, index: number) => string;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /**
+   * The height every item takes (margins included), when all are alike: the list then places items
+   * without measuring each one, which keeps appending a page and scrolling cheap.
+   */
+  itemHeight?: number;
 }
 
 export function PagedListView<T>({
@@ -81,60 +87,92 @@ export function PagedListView<T>({
   onRefresh,
   keyExtractor = defaultKey,
   contentContainerStyle,
+  itemHeight,
 }: PagedListViewProps<T>) {
   const refreshing = usePullRefresh(onRefresh);
-  const refreshControl = refreshing.handler ? (
-    <RefreshControl
-      refreshing={refreshing.active}
-      onRefresh={refreshing.handler}
-      colors={[AppTheme.primary]}
-    />
-  ) : undefined;
+  const refreshControl = useMemo(
+    () =>
+      refreshing.handler ? (
+        <RefreshControl
+          refreshing={refreshing.active}
+          onRefresh={refreshing.handler}
+          colors={[AppTheme.primary]}
+        />
+      ) : undefined,
+    [refreshing.active, refreshing.handler],
+  );
+
+  // The list's own callbacks keep their identity across renders, so a change of state (a page
+  // loading, an answer) re-renders only the cells it touches, not every mounted one.
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => itemBuilder(index, item),
+    [itemBuilder],
+  );
+  const getItemLayout = useMemo(
+    () =>
+      itemHeight === undefined
+        ? undefined
+        : (_data: ArrayLike<T> | null | undefined, index: number) => ({
+            length: itemHeight,
+            offset: itemHeight * index,
+            index,
+          }),
+    [itemHeight],
+  );
+  const failed = error != null;
+  // The spinner footer asks for the next page once it comes near the screen (at once when the
+  // items do not fill it); a failed page waits for a tap on the retry footer.
+  const onEndReached = useCallback(() => {
+    if (hasMore && !loading && !failed) onLoadMore();
+  }, [hasMore, loading, failed, onLoadMore]);
+
+  const hasItems = items.length > 0;
+  const footer = useMemo(() => {
+    if (failed) {
+      return (
+        <Pressable accessibilityRole="button" onPress={onLoadMore} style={styles.footerBox}>
+          <Text style={styles.retry}>加载失败，点击重试</Text>
+        </Pressable>
+      );
+    }
+    if (hasMore && !loading) {
+      return (
+        <View style={styles.footerBox}>
+          <ActivityIndicator testID="load-more-spinner" color={AppTheme.primary} />
+        </View>
+      );
+    }
+    if (endText !== undefined && hasItems && !loading) return <Text style={styles.end}>{endText}</Text>;
+    return <View testID="list-end-gap" style={styles.gap} />;
+  }, [failed, hasMore, loading, endText, hasItems, onLoadMore]);
 
   const replacement = pagedStateView({
     emptyText,
     error,
-    isEmpty: items.length === 0,
+    isEmpty: !hasItems,
     loading,
     refreshControl,
   });
   if (replacement) return replacement;
 
-  const failed = error != null;
-  let footer: React.ReactElement;
-  if (failed) {
-    footer = (
-      <Pressable accessibilityRole="button" onPress={onLoadMore} style={styles.footerBox}>
-        <Text style={styles.retry}>加载失败，点击重试</Text>
-      </Pressable>
-    );
-  } else if (hasMore && !loading) {
-    footer = (
-      <View style={styles.footerBox}>
-        <ActivityIndicator testID="load-more-spinner" color={AppTheme.primary} />
-      </View>
-    );
-  } else if (endText !== undefined && items.length > 0 && !loading) {
-    footer = <Text style={styles.end}>{endText}</Text>;
-  } else {
-    footer = <View testID="list-end-gap" style={styles.gap} />;
-  }
-
   return (
     <FlatList
       testID="paged-list"
       data={items}
-      renderItem={({ item, index }) => itemBuilder(index, item)}
+      renderItem={renderItem}
       keyExtractor={keyExtractor}
+      getItemLayout={getItemLayout}
       ListFooterComponent={footer}
-      // The spinner footer asks for the next page once it comes near the screen (at once when the
-      // items do not fill it); a failed page waits for a tap on the retry footer.
-      onEndReached={() => {
-        if (hasMore && !loading && !failed) onLoadMore();
-      }}
+      onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       refreshControl={refreshControl}
       contentContainerStyle={contentContainerStyle}
+      // A page at a time: the first render and each appended page mount about a screenful, in
+      // small batches, and the list keeps two screens either side of the one shown.
+      initialNumToRender={10}
+      maxToRenderPerBatch={5}
+      updateCellsBatchingPeriod={30}
+      windowSize={5}
     />
   );
 }

@@ -16,6 +16,11 @@ import { Avatar, Badge, ImagePlaceholder } from '@/widgets/theme_views';
 
 const COVER = 88;
 const COVER_RADIUS = 8;
+const CARD_PADDING = 12;
+const CARD_MARGIN = 6;
+const cardMargin = { marginHorizontal: 12, marginVertical: CARD_MARGIN };
+/** The height a card takes in the list, margins included: every card is this tall. */
+export const HALL_CARD_HEIGHT = COVER + 2 * CARD_PADDING + 2 * CARD_MARGIN;
 const LEADER_PLATFORM = AppTheme.primary;
 const LEADER_OTHER = AppTheme.orange;
 const STATUS_ENDED = AppTheme.hint;
@@ -117,7 +122,7 @@ function cardInfoRow(item: OutdoorSummary) {
 
 export const ActivityCard = memo(function ActivityCard({ item }: { item: OutdoorSummary }) {
   return (
-    <ItemCard>
+    <ItemCard margin={cardMargin}>
       <Pressable
         testID={`hall-card-${item.outdoorid}`}
         accessibilityRole="button"
@@ -146,10 +151,16 @@ export const HallAdapter = {
 };
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: COVER + 2 * CARD_PADDING,
+    padding: CARD_PADDING,
+    gap: 12,
+  },
   pressed: { backgroundColor: AppTheme.pageBackground },
   cover: { width: COVER, height: COVER, borderRadius: COVER_RADIUS },
-  body: { flex: 1, minWidth: 0, minHeight: COVER, justifyContent: 'space-between' },
+  body: { flex: 1, minWidth: 0, height: COVER, justifyContent: 'space-between' },
   title: { fontSize: 15, fontWeight: '600', color: AppTheme.text },
   leaderRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   leaderNick: { flexShrink: 1, fontSize: 12, color: AppTheme.secondaryText },
