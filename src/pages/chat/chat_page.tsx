@@ -1,9 +1,216 @@
-import React from 'react';
+// The group chat room of an activity or a buddy intent: the messages, earlier pages on request and
+// the input bar; the state and its 5 s refresh live in the room's view model.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 
+import { ChatApi } from '@/api/chat_api';
+import type { ChatMessage } from '@/models/chat';
 import { useRoute } from '@/navigation';
-import { PlaceholderPage } from '../placeholder_page';
+import { useContainer, useNotifier } from '@/providers/react';
+import { AppTheme } from '@/utils/theme';
+import { toast, usePageContext } from '@/widgets/common';
+
+import { AppBar } from '../main_tab/app_bar';
+import { ChatAdapter, myPersonid } from './chat_adapter';
+import { chatProvider } from './chat_view_model';
+
+const SEND = 'M2.01 21 23 12 2.01 3 2 10l15 2-15 2z';
+const keyOf = (m: ChatMessage, i: number) => `${m.id}#${i}`;
 
 export function ChatPage() {
-  const params = useRoute('chat');
-  return <PlaceholderPage title="讨论区" detail={JSON.stringify(params)} />;
+  const { chatGroupId, title } = useRoute('chat');
+  const provider = chatProvider(chatGroupId);
+  const [state, vm] = useNotifier(provider);
+  const container = useContainer();
+  const context = usePageContext();
+  const insets = useSafeAreaInsets();
+  const [input, setInput] = useState('');
+  const list = useRef<FlatList<ChatMessage>>(null);
+
+  useEffect(() => {
+    const t = setTimeout(() => void vm.init(chatGroupId, title), 0);
+    return () => clearTimeout(t);
+  }, [vm, chatGroupId, title]);
+
+  // Leaving the room marks it read, so the message centre's badge follows.
+  useEffect(() => () => void ChatApi.markRead(chatGroupId).catch(() => {}), [chatGroupId]);
+
+  const scrollToBottom = useCallback(() => {
+    requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
+  }, []);
+
+  // Only refreshes that append messages move the list; older pages put in front leave it still.
+  useEffect(
+    () =>
+      container.listen(provider, (next, prev) => {
+        if (next.version !== prev.version) scrollToBottom();
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [container, provider.id, scrollToBottom],
+  );
+
+  const send = useCallback(async () => {
+    const error = await vm.send(input.trim());
+    if (!context.mounted) return;
+    if (error === null) setInput('');
+    else toast(error, { context });
+  }, [vm, input, context]);
+
+  const loadOlder = useCallback(async () => {
+    const error = await vm.loadOlder();
+    if (error !== null && context.mounted) toast(error, { context });
+  }, [vm, context]);
+
+  const me = myPersonid();
+  const renderItem: ListRenderItem<ChatMessage> = useCallback(
+    ({ item }) => ChatAdapter.buildMessageItem(item, me),
+    [me],
+  );
+
+  let body: React.ReactElement;
+  if (state.error !== null && state.messages.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.grey}>{`加载失败：${state.error}`}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void vm.init(chatGroupId, title)}
+          style={styles.retry}
+        >
+          <Text style={styles.link}>重试</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (state.messages.length === 0 && state.loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="chat-loading" color={AppTheme.primary} />
+      </View>
+    );
+  } else if (state.messages.length > 0) {
+    body = (
+      <FlatList
+        ref={list}
+        testID="chat-list"
+        data={state.messages}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        contentContainerStyle={styles.listContent}
+        ListHeaderComponent={
+          state.hasMore ? (
+            <Pressable
+              testID="chat-load-older"
+              accessibilityRole="button"
+              disabled={state.loading}
+              onPress={() => void loadOlder()}
+              style={styles.older}
+            >
+              <Text style={state.loading ? styles.grey : styles.link}>
+                {state.loading ? '加载中...' : '加载更早的消息'}
+              </Text>
+            </Pressable>
+          ) : null
+        }
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.grey}>还没有消息，来说第一句吧</Text>
+      </View>
+    );
+  }
+
+  const closed = state.status === 'closed';
+  return (
+    <View testID="chat-page" style={styles.page}>
+      <AppBar title={state.title !== '' ? state.title : title} />
+      <View style={styles.body}>{body}</View>
+      {closed ? (
+        <View testID="chat-closed" style={[styles.closed, { paddingBottom: 14 + insets.bottom }]}>
+          <Text style={styles.grey}>活动已结束，讨论区已关闭</Text>
+        </View>
+      ) : (
+        <View style={[styles.inputBar, { paddingBottom: 8 + insets.bottom }]}>
+          <TextInput
+            testID="chat-input"
+            value={input}
+            onChangeText={setInput}
+            placeholder="说点什么..."
+            placeholderTextColor={AppTheme.hint}
+            maxLength={500}
+            returnKeyType="send"
+            submitBehavior="submit"
+            onSubmitEditing={() => void send()}
+            style={styles.input}
+          />
+          <Pressable
+            testID="chat-send"
+            accessibilityRole="button"
+            accessibilityLabel="发送"
+            disabled={state.sending}
+            onPress={() => void send()}
+            style={styles.sendButton}
+          >
+            {state.sending ? (
+              <ActivityIndicator testID="chat-sending" size="small" color={AppTheme.green} />
+            ) : (
+              <Svg width={26} height={26} viewBox="0 0 24 24">
+                <Path d={SEND} fill={AppTheme.green} />
+              </Svg>
+            )}
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.pageBackground },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  grey: { fontSize: 14, color: AppTheme.secondaryText, textAlign: 'center' },
+  link: { fontSize: 14, color: AppTheme.primary },
+  retry: { marginTop: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  listContent: { paddingVertical: 8 },
+  older: { alignItems: 'center', paddingVertical: 10 },
+  closed: {
+    backgroundColor: AppTheme.white,
+    alignItems: 'center',
+    paddingTop: 14,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: AppTheme.divider,
+  },
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    backgroundColor: AppTheme.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: AppTheme.divider,
+  },
+  input: {
+    flex: 1,
+    height: 38,
+    borderRadius: 19,
+    paddingHorizontal: 14,
+    fontSize: 15,
+    color: AppTheme.text,
+    backgroundColor: AppTheme.pageBackground,
+  },
+  sendButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,197 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import React from 'react';
+import { FlatList } from 'react-native';
+
+import { ApiException } from '@/api/api_exception';
+import { ChatApi } from '@/api/chat_api';
+import { ChatHistory, ChatMessage } from '@/models/chat';
+import { nav } from '@/navigation';
+import { ProviderContainer } from '@/providers/container';
+import { ProviderScope } from '@/providers/react';
+import { AuthService } from '@/services/auth_service';
+import { FeedbackHost } from '@/widgets/feedback_host';
+
+import { ChatPage } from './chat_page';
+
+type Doc = Record<string, unknown>;
+const msg = (id: string, f: Doc = {}) =>
+  ChatMessage.fromJson({
+    _id: id,
+    senderId: 'p_other',
+    senderName: '橘子',
+    content: `内容${id}`,
+    createdAt: '2026-12-31T08:00:00+08:00',
+    ...f,
+  });
+
+let container: ProviderContainer;
+let answer: { messages: ChatMessage[]; status: string; hasMore?: boolean };
+let history: jest.SpyInstance;
+
+beforeEach(() => {
+  container = new ProviderContainer();
+  answer = { messages: [], status: 'open' };
+  history = jest
+    .spyOn(ChatApi, 'history')
+    .mockImplementation(
+      async () => new ChatHistory(answer.messages, answer.hasMore ?? false, '', answer.status),
+    );
+  jest.spyOn(ChatApi, 'markRead').mockResolvedValue();
+  AuthService.instance.personid = 'p_me';
+});
+afterEach(() => {
+  container.dispose();
+  jest.restoreAllMocks();
+  AuthService.instance.personid = undefined;
+});
+
+function Layout() {
+  return (
+    <ProviderScope container={container}>
+      <Stack screenOptions={{ headerShown: false }} />
+      <FeedbackHost />
+    </ProviderScope>
+  );
+}
+
+async function openRoom(messages: ChatMessage[], url = '/chat/c1?title=%E8%AE%A8%E8%AE%BA') {
+  answer.messages = messages;
+  await renderRouter(
+    {
+      _layout: Layout,
+      'chat/[chatGroupId]': ChatPage,
+    },
+    { initialUrl: url },
+  );
+  await settle();
+}
+
+/** renderRouter runs the test on fake timers: lets the scheduled init and its answers through. */
+async function settle(ms = 10) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('message bubbles', () => {
+  it.each<[string, Doc, string]>([
+    ['a location without extra', { type: 'location', content: '西营镇' }, '[位置] 西营镇'],
+    ['a location with its place', { type: 'location', extra: { location: { name: '南门' } } }, '[位置] 南门'],
+    ['a location with a name', { type: 'location', extra: { name: '北门' } }, '[位置] 北门'],
+    ['an image with a bare file name', { type: 'image', content: 'a.jpg' }, '[图片]'],
+    ['an image without any URL', { type: 'image', content: '' }, '[图片]'],
+    ['an unknown type', { type: 'vote' }, '[vote 类型消息]'],
+    ['a system message', { type: 'system', content: '领队创建了讨论区' }, '领队创建了讨论区'],
+  ])('%s reads as its line', async (_n, f, line) => {
+    await openRoom([msg('m1', f)]);
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it('puts own messages on the right without a name, others on the left under their name', async () => {
+    await openRoom([msg('m1'), msg('m2', { senderId: 'p_me', senderName: '我自己' })]);
+    expect(screen.getByTestId('chat-others')).toHaveTextContent(/橘子/);
+    expect(screen.getByTestId('chat-mine')).not.toHaveTextContent(/我自己/);
+  });
+
+  it('with nobody signed in shows every message as somebody else’s', async () => {
+    AuthService.instance.personid = undefined;
+    await openRoom([msg('m1', { senderId: '' }), msg('m2', { senderId: 'p_me' })]);
+    expect(screen.getAllByTestId('chat-others')).toHaveLength(2);
+    expect(screen.queryByTestId('chat-mine')).toBeNull();
+  });
+
+  it('an image that fails to load shows "[图片]"', async () => {
+    await openRoom([msg('m1', { type: 'image', extra: { imageUrl: '/img/a.jpg' } })]);
+    await fireEvent(screen.getByTestId('chat-image'), 'error', { nativeEvent: { error: 'x' } });
+    expect(screen.getByText('[图片]')).toBeTruthy();
+  });
+
+  it('an activity card opens its activity; one without id, title, city and status does nothing', async () => {
+    await openRoom([
+      msg('m1', { type: 'activity', content: '', extra: {} }),
+      msg('m2', { type: 'activity', content: '', extra: { outdoorid: 'o1', title: '泰山', city: '济南' } }),
+    ]);
+    const [bare, full] = screen.getAllByTestId('chat-activity-card');
+    expect(bare).toHaveTextContent(/^活动 · 推荐活动 · 点击查看$/);
+    expect(full).toHaveTextContent(/泰山济南 · 推荐活动/);
+    const push = jest.spyOn(nav, 'push').mockImplementation(() => {});
+    await fireEvent.press(bare!);
+    expect(push).not.toHaveBeenCalled();
+    await fireEvent.press(full!);
+    expect(push).toHaveBeenCalledWith('/outdoor/o1');
+  });
+});
+
+describe('the room', () => {
+  it('shows the opener title until the service names the room, and the empty hint', async () => {
+    await openRoom([]);
+    expect(screen.getByText('讨论')).toBeTruthy();
+    expect(screen.getByText('还没有消息，来说第一句吧')).toBeTruthy();
+  });
+
+  it('a failed first load shows the failure with a retry that loads again', async () => {
+    history.mockRejectedValueOnce(new ApiException('讨论区不存在'));
+    await openRoom([msg('m1')]);
+    expect(screen.getByText('加载失败：讨论区不存在')).toBeTruthy();
+    await fireEvent.press(screen.getByText('重试'));
+    await settle();
+    expect(screen.getByText('内容m1')).toBeTruthy();
+  });
+
+  it('offers earlier messages only while the service has more', async () => {
+    answer.hasMore = true;
+    await openRoom([msg('m5')]);
+    answer.hasMore = false;
+    answer.messages = [msg('m1')];
+    await fireEvent.press(screen.getByText('加载更早的消息'));
+    await settle();
+    expect(screen.getByText('内容m1')).toBeTruthy();
+    expect(history).toHaveBeenLastCalledWith('c1', '2026-12-31T08:00:00+08:00');
+    expect(screen.queryByTestId('chat-load-older')).toBeNull();
+  });
+
+  it('moves to the end when a refresh appends messages, not when older ones are put in front', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    answer.hasMore = true;
+    await openRoom([msg('m5')]);
+    expect(scroll).toHaveBeenCalledTimes(1);
+    answer.messages = [msg('m1')];
+    await fireEvent.press(screen.getByText('加载更早的消息'));
+    await settle();
+    expect(scroll).toHaveBeenCalledTimes(1);
+    answer.messages = [msg('m5'), msg('m6')];
+    await settle(5000);
+    expect(screen.getByText('内容m6')).toBeTruthy();
+    expect(scroll).toHaveBeenCalledTimes(2);
+  });
+
+  it('blanks only: clears the input and sends nothing; a failed send keeps the text and shows why', async () => {
+    const send = jest.spyOn(ChatApi, 'send').mockRejectedValue(new ApiException('讨论区已关闭'));
+    await openRoom([msg('m1')]);
+    const input = screen.getByTestId('chat-input');
+    await fireEvent.changeText(input, '   ');
+    await fireEvent.press(screen.getByTestId('chat-send'));
+    await settle();
+    expect(input.props.value).toBe('');
+    expect(send).not.toHaveBeenCalled();
+
+    await fireEvent.changeText(input, ' 你好 ');
+    await fireEvent.press(screen.getByTestId('chat-send'));
+    await settle();
+    expect(send).toHaveBeenCalledWith('c1', '你好', 'text');
+    await settle();
+    expect(screen.getByText('发送失败：讨论区已关闭')).toBeTruthy();
+    expect(input.props.value).toBe(' 你好 ');
+  });
+
+  it('a closed room has no input; the input returns when a refresh reopens it', async () => {
+    answer.status = 'closed';
+    await openRoom([msg('m1')]);
+    expect(screen.getByText('活动已结束，讨论区已关闭')).toBeTruthy();
+    expect(screen.queryByTestId('chat-input')).toBeNull();
+    answer.status = 'open';
+    await settle(5000);
+    expect(screen.getByTestId('chat-input')).toBeTruthy();
+  });
+});
