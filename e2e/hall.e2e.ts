@@ -13,7 +13,9 @@ async function signIn() {
   await page.getByTestId('login-submit').click();
 }
 
-const card = (id: string) => s.page.getByTestId(`hall-card-${id}`);
+// Every tab stays mounted, so look only inside the hall.
+const hall = () => s.page.getByTestId('hall-page');
+const card = (id: string) => hall().getByTestId(`hall-card-${id}`);
 const cards = () => s.page.locator('[data-testid="hall-page"] [data-testid^="hall-card-"]');
 
 describe('the activity hall', () => {
@@ -24,20 +26,20 @@ describe('the activity hall', () => {
 
     // All cities at first.
     await card('o_bj_xiangshan').waitFor();
-    await page.getByTestId('city-chip').getByText('全部城市').waitFor();
+    await hall().getByTestId('city-chip').getByText('全部城市').waitFor();
 
-    await page.getByTestId('city-chip').click();
+    await hall().getByTestId('city-chip').click();
     await page.getByTestId('city-picker').getByText('济南', { exact: true }).click();
-    await page.getByTestId('city-chip').getByText('济南').waitFor();
+    await hall().getByTestId('city-chip').getByText('济南').waitFor();
     await card('o_bj_xiangshan').waitFor({ state: 'detached' });
     await card('o_jn_qianfo').waitFor();
     const ids = await cards().evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
     expect(ids.length).toBeGreaterThan(1);
     expect(ids.every((id) => id?.startsWith('hall-card-o_jn_'))).toBe(true);
-    await page.getByText('五星领队').first().waitFor();
+    await hall().getByText('五星领队').first().waitFor();
     await s.shot('hall');
 
-    const field = page.getByPlaceholder('搜索活动');
+    const field = hall().getByPlaceholder('搜索活动');
     // Only this city's match: the Beijing hike with red leaves stays out.
     await field.fill('  红叶 ');
     await field.press('Enter');
@@ -46,7 +48,7 @@ describe('the activity hall', () => {
     expect(await cards().count()).toBe(1);
 
     // Clearing the search lists the city again.
-    await page.getByTestId('search-clear').click();
+    await hall().getByTestId('search-clear').click();
     await card('o_jn_qianfo').waitFor();
     expect(await field.inputValue()).toBe('');
 
@@ -59,18 +61,20 @@ describe('the activity hall', () => {
     await signIn();
     const { page } = s;
     await cards().first().waitFor();
-    await page.getByTestId('city-chip').click();
+    await hall().getByTestId('city-chip').click();
     await page.getByTestId('city-picker').getByText('杭州', { exact: true }).click();
     await card('o_hz_xihu').waitFor();
 
     s.app.faults.fail500 = 1;
-    const field = page.getByPlaceholder('搜索活动');
+    const field = hall().getByPlaceholder('搜索活动');
     await field.fill('西湖');
     await field.press('Enter');
-    await page.getByText(/加载失败：.*\n?下拉重试/).waitFor();
+    await hall()
+      .getByText(/加载失败：.*\n?下拉重试/)
+      .waitFor();
 
     await page.reload();
-    await page.getByTestId('city-chip').getByText('杭州').waitFor();
+    await hall().getByTestId('city-chip').getByText('杭州').waitFor();
     await card('o_hz_xihu').waitFor();
     expect(await card('o_jn_qianfo').count()).toBe(0);
   });
