@@ -1,8 +1,10 @@
 import { kvEntries } from '@/platform/testing/kv_store';
 import { locationFake } from '@/platform/testing/location';
+import { authProvider } from '@/providers/auth_provider';
 import { cityProvider, CityStore } from '@/providers/city_provider';
 import { ProviderContainer } from '@/providers/container';
 import { AuthService } from '@/services/auth_service';
+import { NotificationService } from '@/services/notification_service';
 import { startDevService } from '@/testing/http_fixture';
 
 import { activeSurveyProvider, fuzzyListProvider, type FuzzyViewModel } from './fuzzy_view_model';
@@ -263,5 +265,21 @@ describe('the survey banner', () => {
       status: 'data',
       value: { answered: false, survey: undefined },
     });
+  });
+
+  it('a new sign-in asks again, for the member now signed in', async () => {
+    const survey = () => container.read(activeSurveyProvider);
+    survey();
+    await until(() => survey().status !== 'loading');
+    const first = survey();
+    expect(first).toMatchObject({ status: 'data', value: { answered: false } });
+    const id = first.status === 'data' ? first.value.survey?.id : undefined;
+    service.app.store.surveyAnswers.set(`${id}|p_sister`, {});
+
+    await container.readNotifier(authProvider).loginWithPassword('sister', 'demo-pass-1');
+    NotificationService.instance.stop();
+    await until(() => survey().status !== 'loading');
+    expect(survey()).toMatchObject({ status: 'data', value: { answered: true } });
+    expect(service.app.seen.filter((r) => r.path === '/api/survey/active')).toHaveLength(2);
   });
 });

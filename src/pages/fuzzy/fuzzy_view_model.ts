@@ -4,6 +4,7 @@ import { FuzzyApi } from '@/api/fuzzy_api';
 import { SurveyApi, type ActiveSurvey } from '@/api/survey_api';
 import type { FuzzyGroup } from '@/models/fuzzy';
 import { deviceLocation } from '@/platform/location';
+import { authProvider } from '@/providers/auth_provider';
 import { cityProvider, CityStore } from '@/providers/city_provider';
 import { futureProvider, notifierProvider } from '@/providers/container';
 import { PagedListNotifier, type PageResult } from '@/providers/paged_list';
@@ -172,9 +173,13 @@ export const fuzzyListProvider = notifierProvider(() => new FuzzyViewModel(), {
 
 const NO_SURVEY: ActiveSurvey = { answered: false, survey: undefined };
 
-/** The survey of the banner; a failed query counts as no survey, so it never holds an error. */
+/**
+ * The survey of the banner; a failed query counts as no survey, so it never holds an error. Whether
+ * it was answered is the signed-in member's, so a new sign-in asks again.
+ */
 export const activeSurveyProvider = futureProvider<ActiveSurvey>(
-  async () => {
+  async (ref) => {
+    ref.watch(authProvider);
     try {
       return await SurveyApi.active();
     } catch {
