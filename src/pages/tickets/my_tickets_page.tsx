@@ -1,9 +1,229 @@
-import React from 'react';
+// The member's tickets for one activity, one QR card per person, shown to the leader.
+import React, { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 
-import { useRoute } from '@/navigation';
-import { PlaceholderPage } from '../placeholder_page';
+import type { Ticket } from '@/models/ticket';
+import { nav, useRoute } from '@/navigation';
+import { useNotifier } from '@/providers/react';
+import { AppTheme, withAlpha } from '@/utils/theme';
+
+import { MyTicketsAdapter } from './my_tickets_adapter';
+import { myTicketsProvider } from './my_tickets_view_model';
+
+const BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
+const REFRESH =
+  'M17.65 6.35A7.958 7.958 0 0 0 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08A5.99 5.99 0 0 1 12 18c-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z';
+/** Each card takes this share of the width, so the neighbours peek in at the sides. */
+const PAGE_FRACTION = 0.86;
+
+function TicketsBar({ onRefresh, refreshing }: { onRefresh: () => void; refreshing: boolean }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.barRow}>
+        <Pressable
+          testID="app-bar-back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={8}
+          onPress={() => nav.back()}
+          style={styles.barButton}
+        >
+          <Svg width={24} height={24} viewBox="0 0 24 24">
+            <Path d={BACK} fill={AppTheme.text} />
+          </Svg>
+        </Pressable>
+        <Text style={styles.barTitle} numberOfLines={1}>
+          我的验票码
+        </Text>
+        <Pressable
+          testID="tickets-refresh"
+          accessibilityRole="button"
+          accessibilityLabel="刷新"
+          accessibilityState={{ disabled: refreshing }}
+          disabled={refreshing}
+          hitSlop={8}
+          onPress={onRefresh}
+          style={styles.barButton}
+        >
+          <Svg width={24} height={24} viewBox="0 0 24 24">
+            <Path d={REFRESH} fill={refreshing ? AppTheme.hint : AppTheme.text} />
+          </Svg>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function TicketPager({
+  tickets,
+  index,
+  onIndex,
+}: {
+  tickets: readonly Ticket[];
+  index: number;
+  onIndex: (i: number) => void;
+}) {
+  const [width, setWidth] = useState(0);
+  const pageWidth = width * PAGE_FRACTION;
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (pageWidth <= 0) return;
+    const i = Math.round(e.nativeEvent.contentOffset.x / pageWidth);
+    const clamped = Math.max(0, Math.min(tickets.length - 1, i));
+    if (clamped !== index) onIndex(clamped);
+  };
+  return (
+    <View testID="ticket-pager" style={styles.pager} onLayout={onLayout}>
+      {width > 0 ? (
+        <ScrollView
+          testID="ticket-list"
+          horizontal
+          snapToInterval={pageWidth}
+          decelerationRate="fast"
+          disableIntervalMomentum
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
+          // The card shown before a reload is shown again after it.
+          contentOffset={{ x: index * pageWidth, y: 0 }}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+        >
+          {tickets.map((t, i) => (
+            <View key={i} style={[styles.page, { width: pageWidth }]}>
+              {MyTicketsAdapter.buildItem(t)}
+            </View>
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
 
 export function MyTicketsPage() {
-  const params = useRoute('myTickets');
-  return <PlaceholderPage title="我的票据" detail={JSON.stringify(params)} />;
+  const { outdoorid } = useRoute('myTickets');
+  const [state, vm] = useNotifier(myTicketsProvider);
+  const [index, setIndex] = useState(0);
+
+  useEffect(() => {
+    const t = setTimeout(() => void vm.load(outdoorid), 0);
+    return () => clearTimeout(t);
+  }, [vm, outdoorid]);
+
+  const reload = () => void vm.load(outdoorid);
+  const count = state.tickets.length;
+  const shown = Math.min(index, Math.max(0, count - 1));
+
+  let body: React.ReactNode;
+  if (state.loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="tickets-loading" color={AppTheme.primary} />
+      </View>
+    );
+  } else if (state.error !== '') {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.errorText}>{state.error}</Text>
+        <Pressable testID="tickets-retry" accessibilityRole="button" onPress={reload} style={styles.retry}>
+          <Text style={styles.retryText}>重试</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (count === 0) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.emptyText}>暂无可出示的验票码</Text>
+        <Text style={styles.emptyHint}>{'仅"已报名/替补中"状态可出票'}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.content}>
+        {state.title !== '' ? (
+          <Text testID="tickets-title" style={styles.title} numberOfLines={1}>
+            {state.title}
+          </Text>
+        ) : null}
+        <TicketPager tickets={state.tickets} index={shown} onIndex={setIndex} />
+        {count > 1 ? (
+          <View testID="ticket-dots" style={styles.dotsBlock}>
+            <View style={styles.dots}>
+              {state.tickets.map((_t, i) => (
+                <View
+                  key={i}
+                  testID={i === shown ? 'dot-current' : 'dot'}
+                  style={[
+                    styles.dot,
+                    { backgroundColor: i === shown ? AppTheme.primary : withAlpha(AppTheme.primary, 0.25) },
+                  ]}
+                />
+              ))}
+            </View>
+            <Text style={styles.pageLine}>{`${shown + 1} / ${count} · 左右滑动切换同伴票`}</Text>
+          </View>
+        ) : null}
+        <Text style={styles.footer}>请向领队出示此码，一人一码</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View testID="my-tickets-page" style={styles.screen}>
+      <TicketsBar onRefresh={reload} refreshing={state.loading} />
+      {body}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppTheme.pageBackground },
+  bar: {
+    backgroundColor: AppTheme.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: AppTheme.divider,
+  },
+  barRow: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: AppTheme.text },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { fontSize: 14, color: AppTheme.secondaryText, textAlign: 'center' },
+  retry: {
+    marginTop: 14,
+    paddingHorizontal: 22,
+    paddingVertical: 7,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: AppTheme.primary,
+  },
+  retryText: { fontSize: 14, color: AppTheme.primary, fontWeight: '500' },
+  emptyText: { fontSize: 15, color: AppTheme.text },
+  emptyHint: { marginTop: 6, fontSize: 12, color: AppTheme.secondaryText },
+  content: { flex: 1, paddingTop: 16, paddingBottom: 24 },
+  title: {
+    paddingHorizontal: 24,
+    fontSize: 16,
+    fontWeight: '700',
+    color: AppTheme.text,
+    textAlign: 'center',
+  },
+  pager: { flex: 1 },
+  page: { paddingHorizontal: 8, paddingVertical: 16 },
+  dotsBlock: { alignItems: 'center', marginTop: 4 },
+  dots: { flexDirection: 'row', gap: 6 },
+  dot: { width: 7, height: 7, borderRadius: 3.5 },
+  pageLine: { marginTop: 8, fontSize: 12, color: AppTheme.secondaryText },
+  footer: { marginTop: 12, textAlign: 'center', fontSize: 13, color: AppTheme.secondaryText },
+});
