@@ -7,14 +7,14 @@ import { AppTheme, withAlpha } from '@/utils/theme';
 import { FuzzyPage } from './fuzzy/fuzzy_page';
 import { HallPage } from './hall/hall_page';
 import { Glyph, type GlyphName } from './main_tab/glyphs';
-import * as tabs from './main_tab/tab_pages';
+import { MessagePage } from './message/message_page';
 import { ProfilePage } from './profile/profile_page';
 import { MallPage } from './mall/mall_page';
 
 // One line per tab's page.
 const FuzzyTabPage = FuzzyPage;
 const MallTabPage = MallPage;
-const MessageTabPage = tabs.MessageTabPage;
+const MessageTabPage = MessagePage;
 const ProfileTabPage = ProfilePage;
 
 const TABS: readonly { label: string; icon: GlyphName; page: React.ComponentType }[] = [
