@@ -61,9 +61,12 @@ function SurveyBanner({ active, onOpen }: { active: ActiveSurvey; onOpen: () => 
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#fuzzySurveyGradient)" />
       </Svg>
-      <Svg width={26} height={26} viewBox="0 0 24 24">
-        <Path d={FORM} fill={AppTheme.white} />
-      </Svg>
+      {/* In a view of its own, so it stacks above the gradient drawn behind the row. */}
+      <View>
+        <Svg width={26} height={26} viewBox="0 0 24 24">
+          <Path d={FORM} fill={AppTheme.white} />
+        </Svg>
+      </View>
       <View style={styles.bannerBody}>
         <Text style={styles.bannerTitle} numberOfLines={1}>
           {survey.title}
