@@ -1,0 +1,67 @@
+import { openApp, type Session } from './harness';
+
+let s: Session;
+afterEach(() => s?.close());
+
+const ACTIVITY = 'o_jn_taishan';
+
+async function signIn(account: string) {
+  const { page } = s;
+  const accountMode = page.getByTestId('login-mode-account');
+  await page.getByTestId('login-account').or(accountMode).first().waitFor();
+  if (await accountMode.isVisible()) await accountMode.click();
+  await page.getByTestId('login-account').fill(account);
+  await page.getByTestId('login-password').fill('demo-pass-1');
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL((u) => u.pathname === '/');
+}
+
+const dialog = () => s.page.getByTestId('dialog').last();
+
+describe('tickets', () => {
+  it('a member shows her tickets; the leader scans one and checks a substitute in by hand', async () => {
+    s = await openApp();
+    const { page } = s;
+    await signIn('sister');
+
+    await page.goto(`${s.url}/my-tickets/${ACTIVITY}`);
+    await page.getByTestId('tickets-title').getByText('泰山日出两日行 · 红门上南天门').waitFor();
+    await page.getByText('1 / 2 · 左右滑动切换同伴票').waitFor();
+    expect(await page.getByTestId('ticket-card').count()).toBe(2);
+    await page.getByLabel('qr code').first().waitFor();
+    await page.getByText('请向领队出示此码，一人一码').waitFor();
+    await s.shot('my_tickets');
+
+    // The code of her own ticket, as her QR code carries it.
+    const code = [...s.app.store.tickets.values()].find((t) => t.memberRef === 'p_p_sister')!
+      .ticket as string;
+
+    // The leader signs in on this browser.
+    await page.evaluate(() => localStorage.clear());
+    await page.goto(`${s.url}/`);
+    await signIn('leader');
+    await page.goto(`${s.url}/outdoor/${ACTIVITY}`);
+    await page.getByTestId('detail-scanTicket').click();
+    await page.waitForURL((u) => u.pathname === `/scan-ticket/${ACTIVITY}`);
+    await page.getByText('已验 0 / 4 · 本次验了 0 人').waitFor();
+    await page.getByText('待验票 4').waitFor();
+
+    // The camera sees her code many times over; it is checked in once.
+    await page.evaluate((c) => {
+      const scan = (globalThis as unknown as { __qrScan: (code: string) => void }).__qrScan;
+      for (let i = 0; i < 5; i++) scan(c);
+    }, code);
+    await page.getByTestId('scan-result').getByText('验票成功').waitFor();
+    await page.getByTestId('scan-checked').getByText('山野小鹿').waitFor();
+    await page.getByText('已验 1 / 4 · 本次验了 1 人').waitFor();
+
+    // The substitute, by hand.
+    await page.getByTestId('scan-pending').getByText('橘子汽水').click();
+    await dialog().getByText('橘子汽水 当前为"替补中"，验票后将自动转为正式报名。确认验票？').waitFor();
+    await dialog().getByText('确认验票', { exact: true }).click();
+    await page.getByTestId('scan-result').getByText('验票成功（替补已转正）').waitFor();
+    await page.getByText('已验 2 / 4 · 本次验了 2 人').waitFor();
+    await page.waitForTimeout(300);
+    await s.shot('scan_ticket');
+  });
+});
