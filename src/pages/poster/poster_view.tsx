@@ -1,0 +1,162 @@
+// The poster itself: a fixed 375 × 710 drawing of one activity, captured as the shared image.
+import { Image } from 'expo-image';
+import React, { forwardRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+
+import { POSTER_HEIGHT, POSTER_WIDTH, type PosterContent } from './poster_logic';
+
+const glyphs = {
+  clock:
+    'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8zm.5-13H11v6l5.25 3.15.75-1.23-4.5-2.67z',
+  place:
+    'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5z',
+  save: 'M19 12v7H5v-7H3v7c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2v-7h-2zm-6 .67 2.59-2.58L17 11.5l-5 5-5-5 1.41-1.41L11 12.67V3h2z',
+  share:
+    'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92z',
+} as const;
+
+export function PosterGlyph({
+  name,
+  size,
+  color,
+}: {
+  name: keyof typeof glyphs;
+  size: number;
+  color: string;
+}) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d={glyphs[name]} fill={color} />
+    </Svg>
+  );
+}
+
+/** No cover, or one that did not load: the warm gradient with the app's name. */
+function CoverFallback() {
+  return (
+    <View style={styles.fill} testID="poster-cover-fallback">
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+        <Defs>
+          <LinearGradient id="posterCoverFallback" x1="0" y1="0" x2="1" y2="1">
+            <Stop offset="0" stopColor="#FFB347" />
+            <Stop offset="1" stopColor="#FF8C42" />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#posterCoverFallback)" />
+      </Svg>
+      <Text style={styles.fallbackText}>Lumivo</Text>
+    </View>
+  );
+}
+
+function Cover({ url }: { url: string }) {
+  const [failedUrl, setFailedUrl] = useState<string>();
+  if (url === '' || failedUrl === url) return <CoverFallback />;
+  return (
+    <Image
+      testID="poster-cover"
+      source={{ uri: url }}
+      style={styles.fill}
+      contentFit="cover"
+      onError={() => setFailedUrl(url)}
+    />
+  );
+}
+
+function InfoLine({ icon, text }: { icon: 'clock' | 'place'; text: string }) {
+  return (
+    <View style={styles.line}>
+      <PosterGlyph name={icon} size={14} color="#888888" />
+      <Text style={styles.infoText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The poster at its logical size; `collapsable` keeps its native view so it can be captured. */
+export const PosterView = forwardRef<View, { content: PosterContent; qrUrl: string }>(function PosterView(
+  { content, qrUrl },
+  ref,
+) {
+  return (
+    <View ref={ref} collapsable={false} style={styles.poster} testID="poster">
+      <View style={styles.band} />
+      <View style={styles.lettering}>
+        <Text style={styles.letteringText}>Lumi+vo</Text>
+      </View>
+      <View style={styles.tagline}>
+        <Text style={styles.taglineText}>全女社区</Text>
+      </View>
+      <View style={styles.cover}>
+        <Cover url={content.cover} />
+      </View>
+      <Text style={styles.title} numberOfLines={2}>
+        {content.title}
+      </Text>
+      <View style={[styles.row, { top: 608 }]}>
+        <InfoLine icon="clock" text={content.dateText} />
+      </View>
+      <View style={[styles.row, { top: 630 }]}>
+        {content.leaderAvatar !== '' ? (
+          <Image source={{ uri: content.leaderAvatar }} style={styles.avatar} contentFit="cover" />
+        ) : (
+          <View style={[styles.avatar, styles.noAvatar]} />
+        )}
+        <Text style={styles.leader} numberOfLines={1}>
+          {content.leaderName}
+        </Text>
+      </View>
+      <View style={[styles.row, { top: 662 }]}>
+        <InfoLine icon="place" text={content.placeText} />
+      </View>
+      <View style={styles.code}>
+        {qrUrl !== '' ? (
+          <Image testID="poster-code" source={{ uri: qrUrl }} style={styles.codeImage} contentFit="contain" />
+        ) : null}
+        <Text style={[styles.caption, qrUrl !== '' ? { marginTop: 10 } : null]}>长按识别小程序码</Text>
+        <Text style={[styles.caption, { marginTop: 4 }]}>快来报名参加吧</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  poster: { width: POSTER_WIDTH, height: POSTER_HEIGHT, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  band: { position: 'absolute', left: 0, top: 0, right: 0, height: 518, backgroundColor: '#A3C9F5' },
+  lettering: { position: 'absolute', left: 25, top: 0, height: 45, justifyContent: 'center' },
+  letteringText: { color: '#FFFFFF', fontSize: 21, fontWeight: 'bold' },
+  tagline: { position: 'absolute', right: 25, top: 0, height: 45, justifyContent: 'center' },
+  taglineText: { color: '#EEF4FF', fontSize: 11, fontWeight: 'bold' },
+  cover: {
+    position: 'absolute',
+    left: 18,
+    top: 45,
+    width: 339,
+    height: 455,
+    borderRadius: 9,
+    overflow: 'hidden',
+  },
+  fill: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
+  fallbackText: { color: '#FFFFFF', fontSize: 34, fontWeight: 'bold', letterSpacing: 4 },
+  title: {
+    position: 'absolute',
+    left: 25,
+    top: 528,
+    width: 225,
+    color: '#1A1A1A',
+    fontSize: 19,
+    fontWeight: 'bold',
+    lineHeight: 19 * 1.37,
+  },
+  row: { position: 'absolute', left: 25, flexDirection: 'row', alignItems: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  infoText: { maxWidth: 200, color: '#555555', fontSize: 13 },
+  avatar: { width: 24, height: 24, borderRadius: 12 },
+  noAvatar: { backgroundColor: '#DDDDDD' },
+  leader: { marginLeft: 8, maxWidth: 200, color: '#555555', fontSize: 13 },
+  code: { position: 'absolute', left: 248.5, top: 538, width: 110, alignItems: 'center' },
+  codeImage: { width: 92, height: 92 },
+  caption: { color: '#888888', fontSize: 11 },
+});
