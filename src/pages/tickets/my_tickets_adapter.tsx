@@ -65,13 +65,7 @@ export const MyTicketsAdapter = {
 };
 
 const styles = StyleSheet.create({
-  card: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 20,
-  },
+  card: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 22, paddingBottom: 20 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 18, maxWidth: '100%' },
   name: { flexShrink: 1, fontSize: 18, fontWeight: '700', color: AppTheme.text },
   square: { width: QR_SIZE, height: QR_SIZE, backgroundColor: AppTheme.white },
@@ -86,5 +80,5 @@ const styles = StyleSheet.create({
   },
   maskText: { marginTop: 6, fontSize: 18, fontWeight: '700', color: AppTheme.green },
   maskTime: { marginTop: 6, fontSize: 13, color: AppTheme.secondaryText },
-  meet: { marginTop: 16, fontSize: 14, color: AppTheme.secondaryText },
+  meet: { marginTop: 14, fontSize: 14, color: AppTheme.secondaryText },
 });

@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   pager: { flex: 1 },
-  page: { paddingHorizontal: 8, paddingVertical: 16 },
+  page: { paddingHorizontal: 8, paddingVertical: 16, justifyContent: 'center' },
   dotsBlock: { alignItems: 'center', marginTop: 4 },
   dots: { flexDirection: 'row', gap: 6 },
   dot: { width: 7, height: 7, borderRadius: 3.5 },
