@@ -427,7 +427,14 @@ export function CreateOutdoorPage() {
           selected={m.date}
           onChanged={(v) => setMeet(m.key, { date: v })}
         />
-        {_pickerRow('clock', () => void _pickMeetTime(m.key), m.time, '集合时间', `meet-${index}-time`)}
+        <PickerRow
+          icon="clock"
+          onTap={() => void _pickMeetTime(m.key)}
+          value={m.time}
+          placeholder="集合时间"
+          testID={`meet-${index}-time`}
+          onBox
+        />
       </View>
     );
   }

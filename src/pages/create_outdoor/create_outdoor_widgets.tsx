@@ -60,12 +60,15 @@ export function PickerRow({
   value,
   placeholder = '请选择',
   testID,
+  onBox = false,
 }: {
   icon: FormIconName;
   onTap: () => void;
   value: string;
   placeholder?: string;
   testID?: string;
+  /** White, for a row that itself sits on the grey box. */
+  onBox?: boolean;
 }) {
   const empty = value === '';
   return (
@@ -73,7 +76,11 @@ export function PickerRow({
       testID={testID}
       accessibilityRole="button"
       onPress={onTap}
-      style={({ pressed }) => [styles.pickerRow, pressed ? { opacity: 0.7 } : null]}
+      style={({ pressed }) => [
+        styles.pickerRow,
+        onBox ? { backgroundColor: AppTheme.white } : null,
+        pressed ? { opacity: 0.7 } : null,
+      ]}
     >
       <FormIcon name={icon} size={18} color={AppTheme.primary} />
       <Text numberOfLines={1} style={[styles.pickerText, { color: empty ? AppTheme.hint : AppTheme.text }]}>
