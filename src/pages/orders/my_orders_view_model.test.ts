@@ -1,0 +1,76 @@
+import { MallApi } from '@/api/mall_api';
+import { wechatFake } from '@/platform/testing/wechat';
+import { ProviderContainer } from '@/providers/container';
+import { AuthService } from '@/services/auth_service';
+import { PayService } from '@/services/pay_service';
+import { startDevService } from '@/testing/http_fixture';
+
+import { myOrdersProvider, type MyOrdersViewModel } from './my_orders_view_model';
+
+let service: Awaited<ReturnType<typeof startDevService>>;
+let container: ProviderContainer;
+let vm: MyOrdersViewModel;
+
+beforeAll(async () => {
+  service = await startDevService();
+});
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  await fetch(`${service.url}/dev/reset`, { method: 'POST' });
+  // The member of the seeded orders.
+  AuthService.resetForTests();
+  AuthService.instance.token = service.app.store.issueToken('p_sister');
+  AuthService.instance.personid = 'p_sister';
+  wechatFake.reset();
+  PayService.resetForTests();
+  container = new ProviderContainer();
+  vm = container.readNotifier(myOrdersProvider);
+  await vm.refresh();
+});
+afterEach(() => {
+  container.dispose();
+  jest.restoreAllMocks();
+});
+
+const pending = () => vm.state.items.find((o) => o.isPending)!;
+
+describe('my orders', () => {
+  it("lists the member's orders in the service's order, the pending one first", async () => {
+    expect(vm.state.items.map((o) => o.id)).toEqual(['mo_1', 'mo_2', 'mo_3', 'mo_4', 'mo_5']);
+    expect(vm.state).toMatchObject({ loading: false, error: null, hasMore: false });
+    expect(pending().id).toBe('mo_1');
+  });
+
+  it('cancelling reloads the list with the new status', async () => {
+    await vm.onCancel(pending());
+    expect(vm.state.items.find((o) => o.id === 'mo_1')?.status).toBe('已取消');
+  });
+
+  it("a refused cancel passes the service's message on", async () => {
+    const done = vm.state.items.find((o) => o.id === 'mo_3')!;
+    await expect(vm.onCancel(done)).rejects.toThrow('订单状态已变化');
+  });
+
+  it('paying again without WeChat fails with its text and leaves the list unreloaded', async () => {
+    wechatFake.installed = false;
+    const orders = jest.spyOn(MallApi, 'orders');
+    await expect(vm.onRepay(pending(), 'wx')).rejects.toThrow('未安装微信，无法支付');
+    expect(orders).not.toHaveBeenCalled();
+  });
+
+  it('paying again and abandoning it in WeChat reloads the list and says so', async () => {
+    const orders = jest.spyOn(MallApi, 'orders');
+    const answer = vm.onRepay(pending(), 'wx');
+    while (wechatFake.payRequests.length === 0) await new Promise((r) => setTimeout(r, 2));
+    expect(wechatFake.payRequests[0]).toMatchObject({ partnerid: '1600000000', package: 'Sign=WXPay' });
+    wechatFake.emit({ kind: 'pay', errCode: -2, errStr: '' });
+    expect(await answer).toBe('支付未完成，可稍后再试');
+    expect(orders).toHaveBeenCalledWith(1);
+  });
+
+  it('a paid repayment answers "支付成功"', async () => {
+    jest.spyOn(PayService.instance, 'payWithChannelParams').mockResolvedValue(true);
+    expect(await vm.onRepay(pending(), 'alipay')).toBe('支付成功');
+  });
+});
