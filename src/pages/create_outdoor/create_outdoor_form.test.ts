@@ -429,43 +429,68 @@ describe('document sections', () => {
     });
   });
 
-  it('an edit builds each section over the loaded one, meeting points by position', () => {
+  it('an edit builds each section over the loaded one, each meeting point over its own stored point', () => {
     const doc = {
       title: { whole: '旧', extra: 1 },
       meets: [
-        {
-          place: '旧A',
-          name: '站A',
-          address: '地址A',
-          latitude: 39.9,
-          longitude: 116.4,
-          maxPerson: 8,
-          note: '门口',
-        },
-        { place: '旧B', name: '站B' },
+        'not a point',
+        { place: '旧A', name: '站A', address: '地址A', latitude: 39.9, longitude: 116.4, maxPerson: 8 },
+        { place: '旧B', maxPerson: 3, note: '门口' },
       ],
       limits: { isAA: true },
       payment: { paymentMethods: ['alipay'], couplePrice: 199 },
     };
-    // The first stored point was removed on the page: the remaining row sits at position 0.
-    const f = form({ meets: [{ place: '旧B', date: '当天', time: '09:00', name: '', address: '' }] });
-    const j = json(f, doc);
+    const loaded = prefillForm(defaultForm(''), doc, {}).form;
+    // The point loaded from 站A is removed, and a new one is added after the other.
+    const f = form({ meets: [loaded.meets[1]!, { ...loaded.meets[1]!, origin: undefined, place: '新C' }] });
+    const j = json({ ...f, meets: f.meets.map((m) => ({ ...m, time: '09:00' })) }, doc);
     expect(j.title).toMatchObject({ whole: '小鹿的活动', extra: 1 });
     expect(j.meets).toEqual([
       {
-        name: '站A',
-        address: '地址A',
-        latitude: 39.9,
-        longitude: 116.4,
+        name: '',
+        address: '',
+        latitude: null,
+        longitude: null,
         place: '旧B',
-        maxPerson: 8,
+        maxPerson: 3,
         note: '门口',
         date: '当天',
         time: '09:00',
       },
+      {
+        name: '',
+        address: '',
+        latitude: null,
+        longitude: null,
+        place: '新C',
+        date: '当天',
+        time: '09:00',
+        maxPerson: 0,
+      },
     ]);
     expect(j.limits.isAA).toBe(true);
     expect(j.payment).toMatchObject({ paymentMethods: ['alipay'], couplePrice: null });
+  });
+
+  it('a point edited without a new map pick keeps its stored name, address and position', () => {
+    const doc = {
+      meets: [{ place: '旧A', name: '站A', address: '地址A', latitude: 39.9, longitude: 116.4 }],
+    };
+    const row = {
+      ...prefillForm(defaultForm(''), doc, {}).form.meets[0]!,
+      name: '',
+      address: '',
+      time: '08:00',
+    };
+    delete row.latitude;
+    delete row.longitude;
+    expect(json(form({ meets: [row] }), doc).meets[0]).toMatchObject({
+      name: '站A',
+      address: '地址A',
+      latitude: 39.9,
+      longitude: 116.4,
+      place: '旧A',
+    });
   });
 
   it('a point picked on the map writes its name, address and coordinates', () => {

@@ -64,6 +64,11 @@ export interface MeetInput {
   name: string;
   place: string;
   time: string;
+  /**
+   * The position in the loaded `meets` of the point this row was filled from; the point is saved
+   * over that stored one, so removing a row above does not hand it another point's keys.
+   */
+  origin?: number;
 }
 
 export interface PackageInput {
@@ -189,7 +194,7 @@ export function prefillMeets(f: CreateOutdoorForm, doc: JsonMap): void {
   const list = asList(doc.meets);
   if (list.length === 0) return;
   f.meets = [];
-  for (const m of list) {
+  for (const [origin, m] of list.entries()) {
     if (!isJsonMap(m)) continue;
     const date = m.date == null ? '当天' : (textOf(m.date) ?? '');
     const row: MeetInput = {
@@ -198,6 +203,7 @@ export function prefillMeets(f: CreateOutdoorForm, doc: JsonMap): void {
       time: textOf(m.time) ?? '',
       name: textOf(m.name) ?? '',
       address: textOf(m.address) ?? '',
+      origin,
     };
     // 0 marks a point that was never picked on the map.
     if (isNum(m.latitude) && isNum(m.longitude) && m.latitude !== 0 && m.longitude !== 0) {
@@ -405,7 +411,8 @@ export function buildPayment(form: CreateOutdoorForm, base: unknown): PaymentDra
 
 /**
  * The five sections of the document, each over the loaded section of `doc` (empty when
- * creating) so that keys the form does not know survive an edit.
+ * creating) so that keys the form does not know survive an edit. A meeting point is laid over
+ * the stored point it was loaded from; a point added on the page starts from nothing.
  */
 export function buildSections(
   form: CreateOutdoorForm,
@@ -424,7 +431,7 @@ export function buildSections(
       base: doc.title,
     }),
     meets: form.meets.map(
-      (m, i) =>
+      (m) =>
         new MeetDraft({
           place: m.place.trim(),
           date: m.date,
@@ -433,7 +440,7 @@ export function buildSections(
           address: m.address,
           latitude: m.latitude,
           longitude: m.longitude,
-          base: loadedMeets[i],
+          base: m.origin === undefined ? undefined : loadedMeets[m.origin],
         }),
     ),
     brief: new BriefDraft(description(form), o.pics),

@@ -125,15 +125,8 @@ describe('editing', () => {
             latitude: 39.9,
             longitude: 116.4,
           },
-          {
-            place: 'B口',
-            date: '当天',
-            time: '08:00',
-            name: '站B',
-            address: '地址B',
-            latitude: 39.8,
-            longitude: 116.3,
-          },
+          // Typed only, never picked on the map.
+          { place: 'B口', date: '当天', time: '08:00', name: '', address: '' },
         ],
       }),
     );
@@ -157,9 +150,16 @@ describe('editing', () => {
 
     const doc = await storedDoc(id);
     expect(asMap(doc.title).place).toBe('八大处');
-    // The remaining point now sits first, with its own values over the stored first point.
+    // The remaining point is saved over its own stored point, not over the removed first one.
     expect(doc.meets).toEqual([
-      expect.objectContaining({ place: 'B口', time: '08:00', name: '站B', address: '地址B', latitude: 39.8 }),
+      expect.objectContaining({
+        place: 'B口',
+        time: '08:00',
+        name: '',
+        address: '',
+        latitude: null,
+        longitude: null,
+      }),
     ]);
     expect(asMap(doc.leader).personid).toBe(AuthService.instance.personid);
   });
