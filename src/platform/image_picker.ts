@@ -18,7 +18,8 @@ export const imagePicker: ImagePicker = {
   },
 
   async prepare(image, { maxWidth, quality }) {
-    if (image.width > 0 && image.width <= maxWidth) return { uri: image.uri, mimeType: image.mimeType };
+    // A picture of unknown width is left as it is rather than risk blowing it up.
+    if (image.width <= maxWidth) return { uri: image.uri, mimeType: image.mimeType };
     const context = ImageManipulator.manipulate(image.uri);
     context.resize({ width: maxWidth });
     const rendered = await context.renderAsync();

@@ -133,6 +133,8 @@ export function CreateOutdoorPage() {
   }
 
   async function _submit() {
+    // A second tap can land before the disabled button is drawn.
+    if (vm.state.submitting) return;
     const snapshot = _collectForm();
     const invalid = vm.validate(snapshot);
     if (invalid !== undefined) {
