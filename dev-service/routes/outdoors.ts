@@ -337,7 +337,12 @@ export function outdoorRoutes(app: FastifyInstance, store: Store, sandbox: Sandb
       .sort((a, b) => str(b.createdAt).localeCompare(str(a.createdAt)));
     const avg = all.length ? all.reduce((s, r) => s + (r.rating as number), 0) / all.length : 0;
     const { list, total } = pageOf(all, req.query.page, req.query.pageSize);
-    return ok({ list, total, avgRating: Math.round(avg * 10) / 10 });
+    // Each review names the activity it was written for.
+    const titled = list.map((r) => {
+      const o = store.outdoors.get(str(r.outdoorid));
+      return o ? { ...r, outdoorTitle: titleOf(o) } : r;
+    });
+    return ok({ list: titled, total, avgRating: Math.round(avg * 10) / 10 });
   });
 
   const activeSurvey = () => [...store.surveys.values()].find((s) => s.status === 'active');
