@@ -57,6 +57,10 @@ describe('the activity form', () => {
     await form.getByTestId('add-pics').click();
     await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG });
     await form.getByTestId('pic-thumb').waitFor();
+    // The preview covers the screen; a tap closes it.
+    await form.getByTestId('pic-thumb').click();
+    await page.getByTestId('pic-preview').click();
+    await page.getByTestId('pic-preview').waitFor({ state: 'detached' });
 
     await form.getByPlaceholder('路线亮点、强度说明、注意事项等').fill('沿山脊看日落，强度适中。');
 
