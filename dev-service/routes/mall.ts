@@ -109,13 +109,18 @@ export function mallRoutes(app: FastifyInstance, store: Store): void {
       return fail(reply, '请填写联系人和正确的手机号');
     if (method === 'mail' && !str(info.address).trim()) return fail(reply, '请填写收货地址');
     const total = unitPrice(store, p, product, sku) * quantity;
-    if (b.totalAmount !== total) return fail(reply, '商品价格已变化，请重新下单');
+    const listTotal = ((sku?.price ?? product.price) as number) * quantity;
+    // The app sends the list price total and the goods' price (member price, before the coupon);
+    // the service works out the coupon itself. Totals already net of them are accepted too.
+    if (b.totalAmount !== listTotal && b.totalAmount !== total)
+      return fail(reply, '商品价格已变化，请重新下单');
     const couponId = str(b.userCouponId);
     const coupon = couponId ? store.userCoupons.get(couponId) : undefined;
     if (couponId && (!coupon || coupon.personid !== p.personid)) return fail(reply, '优惠券不可用');
     const discount = coupon ? discountOn(coupon, total) : 0;
     if (discount === undefined) return fail(reply, '优惠券不可用');
-    if (b.actualPay !== total - discount) return fail(reply, '应付金额有误，请重新下单');
+    if (b.actualPay !== total && b.actualPay !== total - discount)
+      return fail(reply, '应付金额有误，请重新下单');
 
     const id = store.nextId('mo_');
     const order: Doc = {
