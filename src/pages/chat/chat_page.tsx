@@ -46,7 +46,11 @@ export function ChatPage() {
   // Leaving the room marks it read, so the message centre's badge follows.
   useEffect(() => () => void ChatApi.markRead(chatGroupId).catch(() => {}), [chatGroupId]);
 
+  // Set by new messages until the member scrolls or asks for older ones: rows rendered after the
+  // first jump (the list renders lazily) grow the content, and the list follows them to the end.
+  const followEnd = useRef(false);
   const scrollToBottom = useCallback(() => {
+    followEnd.current = true;
     requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
   }, []);
 
@@ -68,6 +72,7 @@ export function ChatPage() {
   }, [vm, input, context]);
 
   const loadOlder = useCallback(async () => {
+    followEnd.current = false;
     const error = await vm.loadOlder();
     if (error !== null && context.mounted) toast(error, { context });
   }, [vm, context]);
@@ -107,6 +112,10 @@ export function ChatPage() {
         renderItem={renderItem}
         keyExtractor={keyOf}
         contentContainerStyle={styles.listContent}
+        onScrollBeginDrag={() => (followEnd.current = false)}
+        onContentSizeChange={() => {
+          if (followEnd.current) list.current?.scrollToEnd({ animated: true });
+        }}
         ListHeaderComponent={
           state.hasMore ? (
             <Pressable
