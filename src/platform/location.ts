@@ -1,6 +1,20 @@
 import * as Location from 'expo-location';
 
-import type { DeviceLocation, LocationPermission } from './location_types';
+import type { DeviceLocation, LocationPermission, StopWatch } from './location_types';
+
+// The foreground service of expo-location belongs to its location-updates task; the
+// positions themselves come from the watch, so the task only keeps the notification
+// (and the process) alive while the game shares its position.
+const FOREGROUND_TASK = 'game-positioning';
+
+function once(stop: () => Promise<void>): StopWatch {
+  let done = false;
+  return async () => {
+    if (done) return;
+    done = true;
+    await stop();
+  };
+}
 
 function permissionOf(r: { status: string; canAskAgain: boolean }): LocationPermission {
   if (r.status === 'granted') return 'granted';
@@ -26,5 +40,53 @@ export const deviceLocation: DeviceLocation = {
       longitude: p.coords.longitude,
       accuracy: p.coords.accuracy ?? 0,
     };
+  },
+  async watchPosition(options, onPosition, onError) {
+    const accuracy = options.highAccuracy ? Location.Accuracy.Highest : Location.Accuracy.Balanced;
+    const sub = await Location.watchPositionAsync(
+      { accuracy, distanceInterval: options.distanceFilterM, timeInterval: options.intervalMs },
+      (p) =>
+        onPosition({
+          latitude: p.coords.latitude,
+          longitude: p.coords.longitude,
+          accuracy: p.coords.accuracy ?? 0,
+          heading: p.coords.heading ?? null,
+          speed: p.coords.speed ?? null,
+          timestamp: p.timestamp,
+        }),
+      (reason) => onError(new Error(reason)),
+    );
+    let notice = false;
+    try {
+      await Location.startLocationUpdatesAsync(FOREGROUND_TASK, {
+        accuracy,
+        distanceInterval: options.distanceFilterM,
+        timeInterval: options.intervalMs,
+        foregroundService: {
+          notificationTitle: options.notice.title,
+          notificationBody: options.notice.text,
+          killServiceOnDestroy: true,
+        },
+      });
+      notice = true;
+    } catch {
+      // Without the service the positions still flow while the app is in front.
+    }
+    return once(async () => {
+      sub.remove();
+      if (notice) await Location.stopLocationUpdatesAsync(FOREGROUND_TASK).catch(() => undefined);
+    });
+  },
+  hasCompass: true,
+  async watchHeading(onHeading, onError) {
+    const sub = await Location.watchHeadingAsync(
+      (h) => {
+        // trueHeading is -1 until the location is known; the magnetic one is always there.
+        const v = h.trueHeading >= 0 ? h.trueHeading : h.magHeading;
+        onHeading({ heading: Number.isFinite(v) ? v : null });
+      },
+      (reason) => onError(new Error(reason)),
+    );
+    return once(async () => sub.remove());
   },
 };

@@ -48,4 +48,28 @@ export const deviceLocation: DeviceLocation = {
     }
   },
   currentPosition: fix,
+  async watchPosition(options, onPosition, onError) {
+    const g = geo();
+    if (!g) throw new Error('浏览器不支持定位');
+    // A browser has no foreground service; the page itself keeps the watch alive.
+    const id = g.watchPosition(
+      (p) =>
+        onPosition({
+          latitude: p.coords.latitude,
+          longitude: p.coords.longitude,
+          accuracy: p.coords.accuracy,
+          heading: p.coords.heading ?? null,
+          speed: p.coords.speed ?? null,
+          timestamp: p.timestamp,
+        }),
+      (e) => onError(Object.assign(new Error(e.message || '定位失败'), { code: e.code })),
+      { enableHighAccuracy: options.highAccuracy, maximumAge: 0 },
+    );
+    return async () => g.clearWatch(id);
+  },
+  // Desktop browsers have no compass; the map then follows the bearing of the fixes.
+  hasCompass: false,
+  async watchHeading() {
+    return async () => undefined;
+  },
 };

@@ -1,0 +1,16 @@
+import { PermissionsAndroid, type Permission } from 'react-native';
+
+import type { RadioPermission, RadioPermissions } from './radio_types';
+
+const NAMES: Record<RadioPermission, Permission> = {
+  locationWhenInUse: PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
+  bluetoothScan: PermissionsAndroid.PERMISSIONS.BLUETOOTH_SCAN,
+  bluetoothConnect: PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT,
+};
+
+export const radioPermissions: RadioPermissions = {
+  isGranted: (p) => PermissionsAndroid.check(NAMES[p]),
+  async request(p) {
+    await PermissionsAndroid.request(NAMES[p]);
+  },
+};
