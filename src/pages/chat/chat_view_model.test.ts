@@ -271,6 +271,9 @@ describe('two rooms and the timer', () => {
     expect(history.mock.calls.map((c) => c[0])).toEqual(['c_a']);
     expect(lower.vm.state.title).toBe('c_a');
     expect(upper.vm.alive).toBe(false);
+    const send = jest.spyOn(ChatApi, 'send').mockResolvedValue('m');
+    expect(await lower.vm.send('还在')).toBeNull();
+    expect(send).toHaveBeenCalledWith('c_a', '还在', 'text');
 
     lower.close();
     await Promise.resolve();
