@@ -208,6 +208,19 @@ describe('quantity and coupons', () => {
     if (want) expect(vm.state.selectedCoupon).toBe(chosen);
   });
 
+  it('an older reload answering last does not replace the newer one', async () => {
+    await open();
+    const answers: ((v: MallCoupon[]) => void)[] = [];
+    api.coupons.mockImplementation(() => new Promise((r) => answers.push(r)));
+    const toTwo = vm.setQuantity(2);
+    const toThree = vm.setQuantity(3);
+    answers[1]!([coupon('for3', 100)]);
+    await toThree;
+    answers[0]!([coupon('for2', 100)]);
+    await toTwo;
+    expect(vm.state.coupons.map((c) => c.userCouponId)).toEqual(['for3']);
+  });
+
   it('keeps the list and the choice when the reload fails', async () => {
     api.coupons.mockResolvedValue([coupon('a', 500)]);
     await open();

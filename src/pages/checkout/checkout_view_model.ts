@@ -160,6 +160,7 @@ export class CheckoutViewModel extends Notifier<CheckoutState> {
   skuName = '';
   /** Sent as the order's type. */
   type = 'physical';
+  private couponReloads = 0;
 
   build(): CheckoutState {
     return new CheckoutState();
@@ -220,12 +221,15 @@ export class CheckoutViewModel extends Notifier<CheckoutState> {
 
   /** The member's coupons for the current amount; a failure keeps the list and the choice. */
   private async loadCoupons(): Promise<void> {
+    // Only the newest reload counts: an older answer is for an amount no longer shown.
+    const reload = ++this.couponReloads;
     let coupons: MallCoupon[];
     try {
       coupons = await MallApi.usableCoupons(this.totalPrice);
     } catch {
       return;
     }
+    if (reload !== this.couponReloads) return;
     const chosen = this.state.selectedCoupon;
     const kept =
       chosen && coupons.some((c) => c.userCouponId === chosen.userCouponId && c.usable) ? chosen : null;
