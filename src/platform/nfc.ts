@@ -1,22 +1,101 @@
-import NfcManager, { NfcAdapter, NfcEvents, type TagEvent } from 'react-native-nfc-manager';
+import NfcManager, {
+  NfcAdapter,
+  NfcEvents,
+  NfcTech,
+  NdefStatus,
+  type NdefRecord,
+  type TagEvent,
+} from 'react-native-nfc-manager';
 
-import { ndefTexts } from './ndef_text';
-import type { NfcReader, NfcTag } from './types';
+import { recordText } from '@/services/nfc/ndef';
 
-function toTag(e: TagEvent | null | undefined): NfcTag | null {
+import type { NfcReader, NfcRecord, NfcTag, RawTag } from './types';
+
+const READER_OPTIONS = {
+  isReaderModeEnabled: true,
+  readerModeFlags:
+    NfcAdapter.FLAG_READER_NFC_A | NfcAdapter.FLAG_READER_NFC_B | NfcAdapter.FLAG_READER_NO_PLATFORM_SOUNDS,
+};
+const NDEF_TECH = 'android.nfc.tech.Ndef';
+
+const hexBytes = (hex: string): number[] => {
+  const out: number[] = [];
+  for (let i = 0; i + 1 < hex.length; i += 2) {
+    const b = parseInt(hex.slice(i, i + 2), 16);
+    if (Number.isNaN(b)) return [];
+    out.push(b);
+  }
+  return out;
+};
+const asciiCodes = (s: string): number[] => Array.from(s, (c) => c.charCodeAt(0) & 0xff);
+// The bridge sends types as byte lists, ids as hex text; either form is taken.
+const bytesOf = (v: number[] | string | undefined, hex: boolean): number[] =>
+  v === undefined ? [] : typeof v === 'string' ? (hex ? hexBytes(v) : asciiCodes(v)) : [...v];
+
+function records(message: NdefRecord[] | undefined | null): NfcRecord[] | null {
+  if (!message) return null;
+  return message.map((r) => ({
+    tnf: r.tnf,
+    type: bytesOf(r.type, false),
+    id: bytesOf(r.id, true),
+    payload: [...(r.payload ?? [])],
+  }));
+}
+
+function intentTag(e: TagEvent | null | undefined): NfcTag | null {
   if (!e) return null;
-  return { id: typeof e.id === 'string' ? e.id : '', texts: ndefTexts(e.ndefMessage) };
+  const texts = (records(e.ndefMessage) ?? []).map(recordText).filter((t): t is string => t !== undefined);
+  return { id: typeof e.id === 'string' ? e.id : '', texts };
 }
 
 let started: Promise<void> | null = null;
-// NfcManager keeps one callback per event; the intent listeners share it.
-const intentListeners = new Set<(tag: NfcTag) => void>();
-
 function ensureStarted(): Promise<void> {
   return (started ??= NfcManager.start().catch((e: unknown) => {
     started = null;
     throw e;
   }));
+}
+
+// NfcManager keeps one callback per event; the intent listeners share it.
+const intentListeners = new Set<(tag: NfcTag) => void>();
+// Bumped by every start and stop, so a write loop of an earlier session ends.
+let session = 0;
+
+async function stopAll(): Promise<void> {
+  NfcManager.setEventListener(NfcEvents.DiscoverTag, null);
+  await NfcManager.cancelTechnologyRequest().catch(() => undefined);
+  await NfcManager.unregisterTagEvent().catch(() => undefined);
+}
+
+/** Write sessions hold each tag connected until the callback is done, then wait for the next one. */
+async function writeLoop(mine: number, onTag: (tag: RawTag) => Promise<void> | void): Promise<void> {
+  while (mine === session) {
+    try {
+      const tech = await NfcManager.requestTechnology(
+        [NfcTech.Ndef, NfcTech.NfcA, NfcTech.NfcB],
+        READER_OPTIONS,
+      );
+      if (mine !== session) return;
+      const e = await NfcManager.getTag();
+      const hasNdef = tech === NfcTech.Ndef || (e?.techTypes ?? []).includes(NDEF_TECH);
+      await onTag({
+        id: bytesOf(e?.id, true),
+        ndef: hasNdef
+          ? {
+              cachedMessage: records(e?.ndefMessage),
+              readMessage: async () => records((await NfcManager.ndefHandler.getNdefMessage())?.ndefMessage),
+              isWritable: async () =>
+                (await NfcManager.ndefHandler.getNdefStatus()).status === NdefStatus.ReadWrite,
+              writeMessage: (bytes) => NfcManager.ndefHandler.writeNdefMessage(bytes),
+            }
+          : null,
+      });
+    } catch {
+      // A tag that left, or the request cancelled by a stop: the loop checks the session.
+    } finally {
+      await NfcManager.cancelTechnologyRequest().catch(() => undefined);
+    }
+  }
 }
 
 export const nfcReader: NfcReader = {
@@ -25,30 +104,43 @@ export const nfcReader: NfcReader = {
     await ensureStarted();
     return NfcManager.isEnabled();
   },
-  async startReader(onTag) {
+  async startReader(onTag, purpose) {
     await ensureStarted();
+    const mine = ++session;
+    await stopAll();
+    if (purpose === 'write') {
+      void writeLoop(mine, onTag);
+      return;
+    }
     NfcManager.setEventListener(NfcEvents.DiscoverTag, (e: TagEvent) => {
-      const tag = toTag(e);
-      if (tag) onTag(tag);
+      const hasNdef = (e.techTypes ?? []).includes(NDEF_TECH) || e.ndefMessage !== undefined;
+      void onTag({
+        id: bytesOf(e.id, true),
+        ndef: hasNdef
+          ? {
+              cachedMessage: records(e.ndefMessage),
+              // A read-only session does not connect to the tag; the cached message is all there is.
+              readMessage: async () => null,
+              isWritable: async () => e.isWritable === true,
+              writeMessage: async () => {
+                throw new Error('tag not connected for writing');
+              },
+            }
+          : null,
+      });
     });
-    await NfcManager.registerTagEvent({
-      isReaderModeEnabled: true,
-      readerModeFlags:
-        NfcAdapter.FLAG_READER_NFC_A |
-        NfcAdapter.FLAG_READER_NFC_B |
-        NfcAdapter.FLAG_READER_NO_PLATFORM_SOUNDS,
-    });
+    await NfcManager.registerTagEvent(READER_OPTIONS);
   },
   async stopReader() {
-    NfcManager.setEventListener(NfcEvents.DiscoverTag, null);
-    await NfcManager.unregisterTagEvent();
+    session++;
+    await stopAll();
   },
   onIntentTag(listener) {
     if (intentListeners.size === 0) {
       void ensureStarted()
         .then(() =>
           NfcManager.setEventListener(NfcEvents.DiscoverBackgroundTag, (e: TagEvent) => {
-            const tag = toTag(e);
+            const tag = intentTag(e);
             if (tag) intentListeners.forEach((l) => l(tag));
           }),
         )
@@ -61,6 +153,6 @@ export const nfcReader: NfcReader = {
   },
   async takeLaunchTag() {
     await ensureStarted();
-    return toTag(await NfcManager.getLaunchTagEvent());
+    return intentTag(await NfcManager.getLaunchTagEvent());
   },
 };

@@ -1,20 +1,42 @@
-import type { NfcReader, NfcTag } from './types';
+import type { NfcReader, NfcTag, RawTag } from './types';
 
 // The browser build simulates the reader: a test or the demo page calls
-// `globalThis.__nfcTap({ id, texts })` to hold a tag to the phone.
+// `globalThis.__nfcTap({ id, texts })` to hold a tag to the phone (`id` as hex
+// bytes such as "04A12B" for reader mode; texts become game MIME records), and
+// `globalThis.__nfcWritten` holds the last message a write put on a tag.
 
-let onRead: ((tag: NfcTag) => void) | null = null;
+type Purpose = 'read' | 'write';
+let onRead: ((tag: RawTag) => Promise<void> | void) | null = null;
 const intentListeners = new Set<(tag: NfcTag) => void>();
+const g = globalThis as { __nfcTap?: (tag: NfcTag) => void; __nfcWritten?: number[] };
 
-(globalThis as { __nfcTap?: (tag: NfcTag) => void }).__nfcTap = (tag) => {
+const ascii = (s: string): number[] => Array.from(s, (c) => c.charCodeAt(0) & 0xff);
+const hexBytes = (hex: string): number[] =>
+  (hex.replace(/[^0-9a-fA-F]/g, '').match(/../g) ?? []).map((b) => parseInt(b, 16));
+
+g.__nfcTap = (tag) => {
   const copy = { id: String(tag.id ?? ''), texts: [...(tag.texts ?? [])] };
-  if (onRead) onRead(copy);
-  else intentListeners.forEach((l) => l(copy));
+  if (onRead) {
+    void onRead({
+      id: hexBytes(copy.id),
+      ndef: {
+        cachedMessage: copy.texts.map((t) => ({
+          tnf: 2,
+          type: ascii('application/x-qvx'),
+          id: [],
+          payload: ascii(t),
+        })),
+        readMessage: async () => null,
+        isWritable: async () => true,
+        writeMessage: async (bytes) => void (g.__nfcWritten = [...bytes]),
+      },
+    });
+  } else intentListeners.forEach((l) => l(copy));
 };
 
 export const nfcReader: NfcReader = {
   isAvailable: async () => true,
-  async startReader(listener) {
+  async startReader(listener, _purpose: Purpose) {
     onRead = listener;
   },
   async stopReader() {

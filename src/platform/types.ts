@@ -122,18 +122,49 @@ export interface PackageInstaller {
   openPackage(path: string, mimeType: string): Promise<boolean>;
 }
 
-/** A tag as the NFC reader saw it: its id and the texts of its NDEF text records, in order. */
+/** A tag as the system delivered it by intent: its id text and the texts of its NDEF records, in order. */
 export interface NfcTag {
   id: string;
   texts: string[];
 }
 
-/** The device's NFC reader, as far as the app-wide reader mode needs it. */
+/** One NDEF record, every field as bytes. */
+export interface NfcRecord {
+  tnf: number;
+  type: readonly number[];
+  id: readonly number[];
+  payload: readonly number[];
+}
+
+/** The NDEF side of a tag in the field. */
+export interface NdefHandle {
+  /** The message the system read when it found the tag; null when none was cached. */
+  readonly cachedMessage: NfcRecord[] | null;
+  /** Reads the message from the tag now; null when it holds none. */
+  readMessage(): Promise<NfcRecord[] | null>;
+  isWritable(): Promise<boolean>;
+  /** Writes an encoded NDEF message over the tag's content. */
+  writeMessage(bytes: number[]): Promise<void>;
+}
+
+/** A tag found by reader mode: its id bytes and its NDEF handle (null when it has no NDEF). */
+export interface RawTag {
+  id: number[];
+  ndef: NdefHandle | null;
+}
+
+/** "read" only looks at tags; "write" keeps each tag connected until its callback has finished. */
+export type ReaderPurpose = 'read' | 'write';
+
+/** The device's NFC reader. */
 export interface NfcReader {
   /** NFC present on the device and switched on. */
   isAvailable(): Promise<boolean>;
-  /** Starts reader mode (NFC-A and NFC-B, no platform sounds); reads go to `onTag`. */
-  startReader(onTag: (tag: NfcTag) => void): Promise<void>;
+  /**
+   * Starts reader mode (NFC-A and NFC-B, no platform sounds); every tag goes to
+   * `onTag`. A later start replaces the callback of an earlier one.
+   */
+  startReader(onTag: (tag: RawTag) => Promise<void> | void, purpose: ReaderPurpose): Promise<void>;
   stopReader(): Promise<void>;
   /** Tags the system delivers to the running app by intent; returns the unsubscribe function. */
   onIntentTag(listener: (tag: NfcTag) => void): () => void;
