@@ -1,0 +1,71 @@
+import {
+  asciiBytes,
+  decodeMessage,
+  encodeMessage,
+  gameTagRecord,
+  recordText,
+  uidHex,
+  type NdefRecordBytes,
+} from './ndef';
+
+const ascii = (s: string) => Array.from(s, (c) => c.charCodeAt(0));
+const utf8 = (s: string) => Array.from(Buffer.from(s, 'utf8'));
+const mime = (type: string, payload: number[]): NdefRecordBytes => ({
+  tnf: 2,
+  type: ascii(type),
+  id: [],
+  payload,
+});
+const text = (payload: number[]): NdefRecordBytes => ({ tnf: 1, type: [0x54], id: [], payload });
+
+describe('recordText', () => {
+  it.each<[string, NdefRecordBytes, string | undefined]>([
+    ['game MIME record', mime('application/x-qvx', ascii('QVX1|a')), 'QVX1|a'],
+    [
+      'MIME bytes above 127 become replacement characters',
+      mime('application/x-qvx', [0x41, 0xe4]),
+      'A\ufffd',
+    ],
+    ['MIME type compared exactly', mime('application/X-QVX', ascii('QVX1|a')), undefined],
+    ['another MIME type', mime('text/plain', ascii('QVX1|a')), undefined],
+    ['UTF-8 Text record', text([2, ...ascii('zh'), ...utf8('QVX1|游戏')]), 'QVX1|游戏'],
+    ['malformed UTF-8', text([0, 0x41, 0xff, 0x42]), 'A\ufffdB'],
+    ['UTF-16 Text record', text([0x80 | 2, ...ascii('en'), 0x00, 0x51]), undefined],
+    ['Text record with nothing after the language', text([2, ...ascii('en')]), undefined],
+    ['empty Text payload', text([]), undefined],
+    ['Text type of another tnf', { tnf: 4, type: [0x54], id: [], payload: [0, 0x41] }, undefined],
+    ['a longer well-known type', { tnf: 1, type: [0x54, 0x54], id: [], payload: [0, 0x41] }, undefined],
+  ])('%s', (_name, record, expected) => {
+    expect(recordText(record)).toBe(expected);
+  });
+});
+
+describe('tag bytes', () => {
+  it.each([
+    [[0x04, 0xa1, 0x2b], '04:A1:2B'],
+    [[0x00], '00'],
+    [[], ''],
+  ])('uid of %j is %s', (bytes, uid) => {
+    expect(uidHex(bytes)).toBe(uid);
+  });
+
+  it('builds the one game MIME record and encodes it as a short record', () => {
+    const bytes = encodeMessage([gameTagRecord('QVX1|t9')]);
+    expect(bytes).toEqual([0xd2, 17, 7, ...ascii('application/x-qvx'), ...ascii('QVX1|t9')]);
+    expect(decodeMessage(bytes)).toEqual([mime('application/x-qvx', ascii('QVX1|t9'))]);
+  });
+
+  it('round-trips long payloads, ids and several records', () => {
+    const records: NdefRecordBytes[] = [
+      { tnf: 2, type: ascii('application/x-qvx'), id: [7, 8], payload: Array(300).fill(0x41) },
+      text([0, 0x41]),
+    ];
+    expect(decodeMessage(encodeMessage(records))).toEqual(records);
+    expect(() => decodeMessage([0xd1, 1, 5, 0x54])).toThrow('truncated');
+  });
+
+  it('refuses text that is not ASCII', () => {
+    expect(asciiBytes('QVX1|a')).toEqual(ascii('QVX1|a'));
+    expect(() => gameTagRecord('QVX1|游')).toThrow();
+  });
+});
