@@ -17,6 +17,7 @@ const READER_OPTIONS = {
     NfcAdapter.FLAG_READER_NFC_A | NfcAdapter.FLAG_READER_NFC_B | NfcAdapter.FLAG_READER_NO_PLATFORM_SOUNDS,
 };
 const NDEF_TECH = 'android.nfc.tech.Ndef';
+const RETRY_MS = 300;
 
 const hexBytes = (hex: string): number[] => {
   const out: number[] = [];
@@ -91,7 +92,9 @@ async function writeLoop(mine: number, onTag: (tag: RawTag) => Promise<void> | v
           : null,
       });
     } catch {
-      // A tag that left, or the request cancelled by a stop: the loop checks the session.
+      // A tag that left, or the request cancelled by a stop: the loop checks the session,
+      // pausing first so that a request failing at once does not spin.
+      await new Promise((r) => setTimeout(r, RETRY_MS));
     } finally {
       await NfcManager.cancelTechnologyRequest().catch(() => undefined);
     }
