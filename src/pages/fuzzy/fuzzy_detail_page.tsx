@@ -313,10 +313,9 @@ function BottomBar({
 }) {
   const insets = useSafeAreaInsets();
   // Asks first; only "确定" goes on.
-  const confirmed = (title: string, action: () => Promise<string | undefined>) => async () => {
+  const confirmed = (title: string, action: () => Promise<string | undefined>) => () => {
     if (vm.state.acting) return;
-    if (!(await confirmDialog(title, { context }))) return;
-    await act(title, action);
+    void confirmDialog(title, { context }).then((ok) => (ok ? act(title, action) : undefined));
   };
   return (
     <View testID="fuzzy-detail-bar" style={[styles.bar, { paddingBottom: insets.bottom + 10 }]}>
@@ -466,6 +465,7 @@ export function FuzzyDetailPage() {
   const personid = AuthService.instance.personid ?? '';
   const creator = groupMap ? isCreator(groupMap, personid) : false;
   const member = groupMap ? isActiveMember(groupMap, personid) : false;
+  // The bar counts a group without a status as open; the edit action needs it said.
   const open = groupMap ? groupStatus(groupMap) === 'open' : false;
 
   if (groupMap) form.fill(state.reviewInfo, state.reviewVersion);
@@ -527,7 +527,7 @@ export function FuzzyDetailPage() {
 
   return (
     <View testID="fuzzy-detail-page" style={styles.page}>
-      <TopBar onEdit={creator && open ? () => void edit() : undefined} />
+      <TopBar onEdit={creator && groupMap?.status === 'open' ? () => void edit() : undefined} />
       <View style={styles.fill}>{body}</View>
       {open ? (
         <BottomBar

@@ -124,7 +124,8 @@ export class FuzzyDetailViewModel extends Notifier<FuzzyDetailState> {
       return reason(e);
     }
     await this.load(this._groupId);
-    this._patch({ acting: false });
+    // A failed reload stays visible: the screen shows stale data otherwise, with no word of it.
+    this._patch({ acting: false, error: this.state.error });
     return undefined;
   }
 }
