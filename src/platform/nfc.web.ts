@@ -1,8 +1,8 @@
 import type { NfcReader, NfcTag, RawTag } from './types';
 
 // The browser build simulates the reader: a test or the demo page calls
-// `globalThis.__nfcTap({ id, texts })` to hold a tag to the phone (`id` as hex
-// bytes such as "04A12B" for reader mode; texts become game MIME records), and
+// `globalThis.__nfcTap({ id, texts })` to hold a tag to the phone (in reader
+// mode `id` such as "04:A1:2B" gives the tag's bytes; texts become game MIME records), and
 // `globalThis.__nfcWritten` holds the last message a write put on a tag.
 
 type Purpose = 'read' | 'write';
@@ -11,14 +11,17 @@ const intentListeners = new Set<(tag: NfcTag) => void>();
 const g = globalThis as { __nfcTap?: (tag: NfcTag) => void; __nfcWritten?: number[] };
 
 const ascii = (s: string): number[] => Array.from(s, (c) => c.charCodeAt(0) & 0xff);
-const hexBytes = (hex: string): number[] =>
-  (hex.replace(/[^0-9a-fA-F]/g, '').match(/../g) ?? []).map((b) => parseInt(b, 16));
+// "04:A1:2B" or "04A12B" are the id's bytes; any other id text gives its character codes.
+const idBytes = (id: string): number[] => {
+  const hex = id.replace(/:/g, '');
+  return /^(?:[0-9a-fA-F]{2})+$/.test(hex) ? (hex.match(/../g) ?? []).map((b) => parseInt(b, 16)) : ascii(id);
+};
 
 g.__nfcTap = (tag) => {
   const copy = { id: String(tag.id ?? ''), texts: [...(tag.texts ?? [])] };
   if (onRead) {
     void onRead({
-      id: hexBytes(copy.id),
+      id: idBytes(copy.id),
       ndef: {
         cachedMessage: copy.texts.map((t) => ({
           tnf: 2,
