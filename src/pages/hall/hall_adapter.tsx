@@ -10,15 +10,13 @@ import { nav } from '@/navigation';
 import { AppRouter } from '@/router';
 import { absUrl } from '@/utils/format';
 import { AppTheme } from '@/utils/theme';
-import { ItemCard } from '@/widgets/common';
 import { Icon } from '@/widgets/icons';
-import { Avatar, Badge, ImagePlaceholder } from '@/widgets/theme_views';
+import { Avatar, ImagePlaceholder } from '@/widgets/theme_views';
 
 const COVER = 88;
 const COVER_RADIUS = 8;
 const CARD_PADDING = 12;
 const CARD_MARGIN = 6;
-const cardMargin = { marginHorizontal: 12, marginVertical: CARD_MARGIN };
 /** The height a card takes in the list, margins included: every card is this tall. */
 export const HALL_CARD_HEIGHT = COVER + 2 * CARD_PADDING + 2 * CARD_MARGIN;
 const LEADER_PLATFORM = AppTheme.primary;
@@ -41,6 +39,23 @@ function Glyph({ name }: { name: keyof typeof glyphs }) {
     <Svg width={13} height={13} viewBox="0 0 24 24" testID={`glyph-${name}`}>
       <Path d={glyphs[name]} fill={AppTheme.secondaryText} />
     </Svg>
+  );
+}
+
+// The app's badge look, its styles made once per colour: a list mounts many cards, and styles made
+// at render time are resolved again for every one of them.
+const badgeStyles = new Map<string, ReturnType<typeof makeBadgeStyles>>();
+const makeBadgeStyles = (color: string, fontSize: number) =>
+  StyleSheet.create(AppTheme.badge({ color, fontSize }));
+
+function Badge({ text, color, fontSize = 11 }: { text: string; color: string; fontSize?: number }) {
+  const key = `${color}/${fontSize}`;
+  let s = badgeStyles.get(key);
+  if (!s) badgeStyles.set(key, (s = makeBadgeStyles(color, fontSize)));
+  return (
+    <View style={s.box}>
+      <Text style={s.text}>{text}</Text>
+    </View>
   );
 }
 
@@ -122,24 +137,23 @@ function cardInfoRow(item: OutdoorSummary) {
 
 export const ActivityCard = memo(function ActivityCard({ item }: { item: OutdoorSummary }) {
   return (
-    <ItemCard margin={cardMargin}>
-      <Pressable
-        testID={`hall-card-${item.outdoorid}`}
-        accessibilityRole="button"
-        onPress={() => nav.push(AppRouter.outdoor(item.outdoorid))}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      >
-        <Cover url={absUrl(item.cover)} />
-        <View style={styles.body}>
-          <Text style={styles.title} numberOfLines={1}>
-            {item.title}
-          </Text>
-          {leaderRow(item)}
-          {cardInfoRow(item)}
-        </View>
-        <Icon name="chevronRight" size={20} color={AppTheme.hint} />
-      </Pressable>
-    </ItemCard>
+    // One box is the card's frame and its touch area (the list's item card look, flattened).
+    <Pressable
+      testID={`hall-card-${item.outdoorid}`}
+      accessibilityRole="button"
+      onPress={() => nav.push(AppRouter.outdoor(item.outdoorid))}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Cover url={absUrl(item.cover)} />
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={1}>
+          {item.title}
+        </Text>
+        {leaderRow(item)}
+        {cardInfoRow(item)}
+      </View>
+      <Icon name="chevronRight" size={20} color={AppTheme.hint} />
+    </Pressable>
   );
 });
 
@@ -152,6 +166,10 @@ export const HallAdapter = {
 
 const styles = StyleSheet.create({
   card: {
+    ...AppTheme.card(),
+    marginHorizontal: 12,
+    marginVertical: CARD_MARGIN,
+    overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
     height: COVER + 2 * CARD_PADDING,
