@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import * as TaskManager from 'expo-task-manager';
 
 import type { DeviceLocation, LocationPermission, StopWatch } from './location_types';
 
@@ -6,6 +7,11 @@ import type { DeviceLocation, LocationPermission, StopWatch } from './location_t
 // positions themselves come from the watch, so the task only keeps the notification
 // (and the process) alive while the game shares its position.
 const FOREGROUND_TASK = 'game-positioning';
+
+// The task must be defined when the bundle loads, before any update is started.
+TaskManager.defineTask(FOREGROUND_TASK, async () => {
+  // Positions reach the game through the watch; nothing to do here.
+});
 
 function once(stop: () => Promise<void>): StopWatch {
   let done = false;
