@@ -1,0 +1,504 @@
+// The game creator's screen over the game map: mode, floor policy, and the game's NFC tags (list,
+// delete, register and write). It works through the map's own game session.
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { GameApi } from '@/api/game_api';
+import type { JsonMap } from '@/api/rest_client';
+import type { GameInfo, GameMember, GameTag } from '@/models/game';
+import { AppTheme, withAlpha } from '@/utils/theme';
+import { toast, usePageContext } from '@/widgets/common';
+import { DecoratedInput } from '@/widgets/decorated_input';
+import { errorToastText } from '@/widgets/failure_text';
+import { ToastOverlay } from '@/widgets/feedback_host';
+import { OptionPills } from '@/widgets/option_pills';
+import { BottomSheet, openSheet } from '@/widgets/sheet_host';
+
+import {
+  FLOOR_CHOICES,
+  GAME_MODES,
+  ITEM_KINDS,
+  TAG_KINDS,
+  buildTagRegistration,
+  defaultRegisterForm,
+  floorPolicyToast,
+  initialFloorMinutes,
+  kindIcon,
+  memberLabel,
+  modeChip,
+  modeExplanation,
+  tagSubtitle,
+  tagTitle,
+  type RegisterForm,
+  type TagIconName,
+} from './game_organizer_logic';
+
+/** What this screen uses of the game session (`GameViewModel`). */
+export interface GameManageViewModel {
+  tags(): Promise<readonly GameTag[]>;
+  /** Each of these answers nothing on success, else the text to show. */
+  setMode(mode: string): Promise<string | null | undefined>;
+  deleteTag(tagId: string): Promise<string | null | undefined>;
+  registerTagInteractive(
+    kind: string,
+    maxClaims: number,
+    name: string,
+    payload: JsonMap,
+    refId: string,
+  ): Promise<string | null | undefined>;
+}
+
+/** The parts of the session's state this screen follows. */
+export interface GameManageState {
+  readonly game?: GameInfo | null;
+  readonly members: readonly GameMember[];
+}
+
+export interface GameManagePageProps {
+  viewModel: GameManageViewModel;
+  /** The game as it was when the screen was opened; its floor setting is the starting choice. */
+  game: GameInfo;
+  /** The session's current state; pass every new one so the mode chips follow it. */
+  state: GameManageState;
+  /** Back arrow and the system back; the opener takes the screen down. */
+  onClose: () => void;
+}
+
+const glyphs: Record<TagIconName | 'back' | 'bin' | 'add' | 'nfc' | 'caret', string> = {
+  back: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
+  pin: 'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5z',
+  bulb: 'M9 21c0 .55.45 1 1 1h4c.55 0 1-.45 1-1v-1H9v1zm3-19C8.14 2 5 5.14 5 9c0 2.38 1.19 4.47 3 5.74V17c0 .55.45 1 1 1h6c.55 0 1-.45 1-1v-2.26c1.81-1.27 3-3.36 3-5.74 0-3.86-3.14-7-7-7z',
+  gift: 'M20 6h-2.18c.11-.31.18-.65.18-1 0-1.66-1.34-3-3-3-1.05 0-1.96.54-2.5 1.35l-.5.67-.5-.68C10.96 2.54 10.05 2 9 2 7.34 2 6 3.34 6 5c0 .35.07.69.18 1H4c-1.11 0-1.99.89-1.99 2L2 19c0 1.11.89 2 2 2h16c1.11 0 2-.89 2-2V8c0-1.11-.89-2-2-2zm-5-2c.55 0 1 .45 1 1s-.45 1-1 1-1-.45-1-1 .45-1 1-1zM9 4c.55 0 1 .45 1 1s-.45 1-1 1-1-.45-1-1 .45-1 1-1zm11 15H4v-2h16v2zm0-5H4V8h5.08L7 10.83 8.62 12 11 8.76l1-1.36 1 1.36L15.38 12 17 10.83 14.92 8H20v6z',
+  badge:
+    'M20 7h-5V4c0-1.1-.9-2-2-2h-2c-1.1 0-2 .9-2 2v3H4c-1.1 0-2 .9-2 2v11c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V9c0-1.1-.9-2-2-2zM9 12c.83 0 1.5.67 1.5 1.5S9.83 15 9 15s-1.5-.67-1.5-1.5S8.17 12 9 12zm3 6H6v-.75c0-1 2-1.5 3-1.5s3 .5 3 1.5V18zm1-9h-2V4h2v5zm5 7.5h-4V15h4v1.5zm0-3h-4V12h4v1.5z',
+  tag: 'M21.41 11.58l-9-9C12.05 2.22 11.55 2 11 2H4c-1.1 0-2 .9-2 2v7c0 .55.22 1.05.59 1.42l9 9c.36.36.86.58 1.41.58.55 0 1.05-.22 1.41-.59l7-7c.37-.36.59-.86.59-1.41 0-.55-.23-1.06-.59-1.42zM5.5 7C4.67 7 4 6.33 4 5.5S4.67 4 5.5 4 7 4.67 7 5.5 6.33 7 5.5 7z',
+  bin: 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z',
+  add: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z',
+  nfc: 'M20 2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm0 18H4V4h16v16zM18 6h-5c-1.1 0-2 .9-2 2v2.28c-.6.35-1 .98-1 1.72 0 1.1.9 2 2 2s2-.9 2-2c0-.74-.4-1.38-1-1.72V8h3v8H8V8h2V6H6v12h12V6z',
+  caret: 'M7 10l5 5 5-5z',
+};
+
+function Glyph({ name, size, color }: { name: keyof typeof glyphs; size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`glyph-${name}`}>
+      <Path d={glyphs[name]} fill={color} />
+    </Svg>
+  );
+}
+
+/** A field that shows the chosen entry and, when tapped, lists the entries beneath itself. */
+function Dropdown<T extends string | number>({
+  label,
+  value,
+  options,
+  onChanged,
+  testID,
+}: {
+  label: string;
+  value: T;
+  options: readonly (readonly [value: T, label: string])[];
+  onChanged: (value: T) => void;
+  testID: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const shown = options.find(([v]) => v === value)?.[1] ?? '';
+  return (
+    <View style={styles.dropdown}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => setOpen((o) => !o)}
+        style={styles.dropdownField}
+      >
+        <View style={{ flex: 1 }}>
+          <Text style={styles.dropdownLabel}>{label}</Text>
+          <Text style={styles.dropdownValue} numberOfLines={1}>
+            {shown}
+          </Text>
+        </View>
+        <Glyph name="caret" size={22} color={AppTheme.secondaryText} />
+      </Pressable>
+      {open ? (
+        <View style={styles.dropdownMenu}>
+          {options.map(([v, text]) => (
+            <Pressable
+              key={String(v)}
+              testID={`${testID}-option-${v}`}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: v === value }}
+              onPress={() => {
+                setOpen(false);
+                onChanged(v);
+              }}
+              style={[styles.dropdownOption, v === value ? styles.dropdownOptionOn : null]}
+            >
+              <Text style={[styles.dropdownOptionText, v === value ? styles.dropdownOptionTextOn : null]}>
+                {text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function GreyLabel({ text }: { text: string }) {
+  return <Text style={styles.greyLabel}>{text}</Text>;
+}
+
+function TagRow({ tag, onDelete }: { tag: GameTag; onDelete: () => void }) {
+  return (
+    <View style={styles.tagRow} testID={`tag-row-${tag.id}`}>
+      <Glyph name={kindIcon(tag.kind)} size={20} color={AppTheme.primary} />
+      <View style={styles.tagText}>
+        <Text style={styles.tagTitle} numberOfLines={1}>
+          {tagTitle(tag)}
+        </Text>
+        <Text style={styles.tagSubtitle} numberOfLines={1}>
+          {tagSubtitle(tag)}
+        </Text>
+      </View>
+      <Pressable
+        testID={`tag-delete-${tag.id}`}
+        accessibilityRole="button"
+        accessibilityLabel="删除"
+        hitSlop={8}
+        onPress={onDelete}
+        style={styles.bin}
+      >
+        <Glyph name="bin" size={20} color={AppTheme.danger} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Answers the typed values when "贴近标签写入" is pressed; any other close answers nothing. */
+function RegisterTagSheet({
+  members,
+  close,
+}: {
+  members: readonly GameMember[];
+  close: (form?: RegisterForm) => void;
+}) {
+  const [form, setForm] = useState(() => defaultRegisterForm(members));
+  const set = (patch: Partial<RegisterForm>) => setForm((f) => ({ ...f, ...patch }));
+  const field = (key: 'name' | 'hint' | 'score' | 'count' | 'limit', label: string, hint?: string) => (
+    <View style={styles.field}>
+      <DecoratedInput
+        testID={`register-${key}`}
+        decoration={AppTheme.input({ label, hint, radius: 8 })}
+        value={form[key]}
+        onChangeText={(t) => set({ [key]: t })}
+        keyboardType={key === 'name' || key === 'hint' ? 'default' : 'number-pad'}
+        returnKeyType="done"
+      />
+    </View>
+  );
+  const k = form.kind;
+  return (
+    <BottomSheet testID="register-tag-sheet" onDismiss={() => close()}>
+      <ScrollView contentContainerStyle={styles.sheetBody} keyboardShouldPersistTaps="handled">
+        <Text style={styles.sheetTitle}>登记新标签</Text>
+        <View style={styles.kindRow}>
+          {TAG_KINDS.map(([kind, icon, label]) => {
+            const on = kind === k;
+            return (
+              <Pressable
+                key={kind}
+                testID={`register-kind-${kind}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: on }}
+                onPress={() => set({ kind })}
+                style={[AppTheme.optionBox(on, 18), styles.kindChip]}
+              >
+                <Glyph name={icon} size={16} color={on ? AppTheme.primary : AppTheme.secondaryText} />
+                <Text style={[styles.kindText, on ? styles.kindTextOn : null]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        {k === 'person' ? (
+          <Dropdown
+            testID="register-holder"
+            label="持有人"
+            value={form.holder}
+            options={members.map((m) => [m.personid, memberLabel(m)] as const)}
+            onChanged={(holder) => set({ holder })}
+          />
+        ) : (
+          field('name', '名称', k === 'checkpoint' ? '如：山顶打卡点' : undefined)
+        )}
+        {k === 'clue' ? field('hint', '提示内容（锦囊文本）') : null}
+        {k === 'item' ? (
+          <>
+            <Dropdown
+              testID="register-item"
+              label="道具类型"
+              value={form.item}
+              options={ITEM_KINDS}
+              onChanged={(item) => set({ item })}
+            />
+            {field('count', '每人获得数量')}
+            {field('limit', '全局限量（0=不限）')}
+          </>
+        ) : (
+          field('score', k === 'person' ? '集结/抓捕得分' : '得分')
+        )}
+        <Pressable
+          testID="register-write"
+          accessibilityRole="button"
+          onPress={() => close(form)}
+          style={({ pressed }) => [styles.writeButton, { opacity: pressed ? 0.85 : 1 }]}
+        >
+          <Glyph name="nfc" size={20} color={AppTheme.white} />
+          <Text style={styles.writeText}>贴近标签写入</Text>
+        </Pressable>
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+/**
+ * The organiser screen, full-screen over the game map. Render it while it is open and take it down
+ * in `onClose`; then pull the players again.
+ */
+export function GameManagePage({ viewModel, game, state, onClose }: GameManagePageProps) {
+  const ctx = usePageContext();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const [tags, setTags] = useState<readonly GameTag[] | undefined>(undefined);
+  const [floor, setFloor] = useState(() => initialFloorMinutes(game.floorHideMin));
+  const say = useCallback((text: string) => toast(text, { context: ctx }), [ctx]);
+
+  const load = useCallback(() => {
+    void viewModel
+      .tags()
+      .catch((): readonly GameTag[] => [])
+      .then((list) => {
+        if (ctx.mounted) setTags(list);
+      });
+  }, [viewModel, ctx]);
+
+  // Loaded once on opening; later loads follow a deletion or a registration.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(load, []);
+
+  const setMode = async (mode: string) => {
+    let failure: string | null | undefined;
+    try {
+      failure = await viewModel.setMode(mode);
+    } catch (e) {
+      failure = errorToastText(e);
+    }
+    if (!ctx.mounted) return;
+    say(failure ?? `已切换到「${modeChip(mode)}」模式`);
+  };
+
+  const setFloorPolicy = async (minutes: number) => {
+    setFloor(minutes);
+    try {
+      await GameApi.floorPolicy(game.id, minutes);
+      say(floorPolicyToast(minutes));
+    } catch (e) {
+      say(errorToastText(e));
+    }
+  };
+
+  const deleteTag = async (tagId: string) => {
+    let failure: string | null | undefined;
+    try {
+      failure = await viewModel.deleteTag(tagId);
+    } catch (e) {
+      failure = errorToastText(e);
+    }
+    if (!ctx.mounted) return;
+    if (failure != null) return say(failure);
+    say('已删除');
+    load();
+  };
+
+  const registerFlow = async () => {
+    // The sheet reads the players once, as they are when it opens.
+    const members = state.members;
+    const form = await openSheet<RegisterForm>(
+      (close) => <RegisterTagSheet members={members} close={close} />,
+      {
+        context: ctx,
+      },
+    );
+    if (form === undefined || !ctx.mounted) return;
+    const r = buildTagRegistration(form, members);
+    let failure: string | null | undefined;
+    try {
+      failure = await viewModel.registerTagInteractive(r.kind, r.maxClaims, r.name, r.payload, r.refId);
+    } catch (e) {
+      failure = errorToastText(e);
+    }
+    if (!ctx.mounted) return;
+    if (failure != null) return say(failure);
+    say('标签写入成功');
+    load();
+  };
+
+  const mode = state.game?.mode ?? 'free';
+  let tagArea: React.ReactNode;
+  if (tags === undefined) {
+    tagArea = <ActivityIndicator testID="tags-loading" color={AppTheme.primary} style={styles.spinner} />;
+  } else if (tags.length === 0) {
+    tagArea = <Text style={styles.emptyText}>还没有标签，点右上角登记</Text>;
+  } else {
+    tagArea = (
+      <ScrollView nestedScrollEnabled>
+        {tags.map((t, i) => (
+          <View key={t.id === '' ? `#${i}` : t.id}>
+            {i > 0 ? <View style={styles.divider} /> : null}
+            <TagRow tag={t} onDelete={() => void deleteTag(t.id)} />
+          </View>
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <Modal testID="game-manage" visible animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+      <View style={styles.page}>
+        <View style={[styles.bar, { paddingTop: insets.top }]}>
+          <View style={styles.barRow}>
+            <Pressable
+              testID="game-manage-back"
+              accessibilityRole="button"
+              accessibilityLabel="返回"
+              hitSlop={8}
+              onPress={onClose}
+              style={styles.barSide}
+            >
+              <Glyph name="back" size={24} color={AppTheme.text} />
+            </Pressable>
+            <Text style={styles.barTitle}>游戏管理</Text>
+            <View style={styles.barSide} />
+          </View>
+        </View>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.card}>
+            <GreyLabel text="模式" />
+            <OptionPills
+              options={GAME_MODES.map(([m, chip]) => [m, chip] as const)}
+              selected={mode}
+              onChanged={(m) => void setMode(m)}
+            />
+            <Text style={styles.explain}>{modeExplanation(mode)}</Text>
+          </View>
+          <View style={styles.card}>
+            <GreyLabel text="他人楼层显示" />
+            <Dropdown
+              testID="floor-policy"
+              label="开局后隐藏他人楼层"
+              value={floor}
+              options={FLOOR_CHOICES}
+              onChanged={(m) => void setFloorPolicy(m)}
+            />
+          </View>
+          <View style={styles.card}>
+            <View style={styles.tagsHead}>
+              <GreyLabel text="已登记标签" />
+              <Pressable
+                testID="register-tag"
+                accessibilityRole="button"
+                hitSlop={8}
+                onPress={() => void registerFlow()}
+                style={styles.addButton}
+              >
+                <Glyph name="add" size={18} color={AppTheme.primary} />
+                <Text style={styles.addText}>登记新标签</Text>
+              </Pressable>
+            </View>
+            <View style={{ maxHeight: height * 0.35 }}>{tagArea}</View>
+          </View>
+        </ScrollView>
+      </View>
+      <ToastOverlay />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.pageBackground },
+  bar: {
+    backgroundColor: AppTheme.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: AppTheme.divider,
+  },
+  barRow: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  barSide: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: AppTheme.text },
+  content: { padding: 16, gap: 12 },
+  card: { ...AppTheme.card(), padding: 14 },
+  greyLabel: { fontSize: 13, color: AppTheme.secondaryText, marginBottom: 10 },
+  explain: { marginTop: 10, fontSize: 13, color: AppTheme.text, lineHeight: 19 },
+  dropdown: { marginBottom: 4 },
+  dropdownField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: AppTheme.hint,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  dropdownLabel: { fontSize: 11, color: AppTheme.secondaryText },
+  dropdownValue: { marginTop: 2, fontSize: 15, color: AppTheme.text },
+  dropdownMenu: {
+    marginTop: 4,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: AppTheme.divider,
+    backgroundColor: AppTheme.white,
+    overflow: 'hidden',
+  },
+  dropdownOption: { paddingHorizontal: 12, paddingVertical: 11 },
+  dropdownOptionOn: { backgroundColor: withAlpha(AppTheme.primary, 0.08) },
+  dropdownOptionText: { fontSize: 15, color: AppTheme.text },
+  dropdownOptionTextOn: { color: AppTheme.primary, fontWeight: '600' },
+  tagsHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  addButton: { flexDirection: 'row', alignItems: 'center', marginBottom: 10, gap: 2 },
+  addText: { fontSize: 14, color: AppTheme.primary, fontWeight: '500' },
+  spinner: { marginVertical: 24 },
+  emptyText: { fontSize: 13, color: AppTheme.secondaryText, textAlign: 'center', paddingVertical: 24 },
+  tagRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  tagText: { flex: 1 },
+  tagTitle: { fontSize: 15, color: AppTheme.text, fontWeight: '500' },
+  tagSubtitle: { marginTop: 2, fontSize: 12, color: AppTheme.secondaryText },
+  bin: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppTheme.divider, marginLeft: 32 },
+  sheetBody: { padding: 16, gap: 12 },
+  sheetTitle: { fontSize: 17, fontWeight: '600', color: AppTheme.text },
+  kindRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  kindChip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, paddingVertical: 7 },
+  kindText: { fontSize: 13, color: AppTheme.text },
+  kindTextOn: { color: AppTheme.primary, fontWeight: '600' },
+  field: {},
+  writeButton: {
+    marginTop: 4,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: AppTheme.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  writeText: { color: AppTheme.white, fontSize: 16, fontWeight: '600' },
+});
