@@ -114,12 +114,15 @@ function Chip({
   enabled,
   onPress,
   testID,
+  onBox = false,
 }: {
   label: string;
   selected: boolean;
   enabled: boolean;
   onPress: () => void;
   testID: string;
+  /** Sits on a grey box, so an unselected chip is drawn white. */
+  onBox?: boolean;
 }) {
   return (
     <Pressable
@@ -128,7 +131,7 @@ function Chip({
       accessibilityState={{ selected, disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
-      style={[styles.chip, AppTheme.optionBox(selected, 14)]}
+      style={[styles.chip, AppTheme.optionBox(selected, 14), onBox && !selected && styles.chipOnBox]}
     >
       <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>
     </Pressable>
@@ -161,6 +164,7 @@ function VoteRow({
             label={c.label}
             selected={c.value === value}
             enabled={enabled}
+            onBox
             onPress={() => onChoose(c.value)}
           />
         ))}
@@ -584,6 +588,7 @@ const styles = StyleSheet.create({
   tripRow: { marginTop: 12, gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { paddingHorizontal: 14, paddingVertical: 5 },
+  chipOnBox: { backgroundColor: AppTheme.white },
   chipText: { fontSize: 13, color: AppTheme.secondaryText },
   chipTextOn: { color: AppTheme.primary, fontWeight: '600' },
   voteCard: { marginTop: 12, padding: 12, gap: 8, ...AppTheme.bgBox() },
