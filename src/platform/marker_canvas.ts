@@ -1,0 +1,93 @@
+// Marker bitmaps on Android: a Skia raster surface off screen, pictures decoded by Skia.
+import { ClipOp, FontWeight, ImageFormat, PaintStyle, Skia, TextAlign } from '@shopify/react-native-skia';
+
+import { argbToCss, type DecodedImage, type DrawPlan, type MarkerCanvas } from './marker_canvas_types';
+
+function paint(argb: number, style: PaintStyle = PaintStyle.Fill, strokeWidth = 0) {
+  const p = Skia.Paint();
+  p.setAntiAlias(true);
+  p.setColor(Skia.Color(argbToCss(argb)));
+  p.setStyle(style);
+  if (style === PaintStyle.Stroke) p.setStrokeWidth(strokeWidth);
+  return p;
+}
+
+export const markerCanvas: MarkerCanvas = {
+  async decode(bytes) {
+    try {
+      const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes));
+      return image ? { width: image.width(), height: image.height(), handle: image } : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+
+  async render(plan: DrawPlan, image?: DecodedImage) {
+    const surface = Skia.Surface.Make(plan.width, plan.height);
+    if (!surface) throw new Error('无法创建画布');
+    const canvas = surface.getCanvas();
+    for (const op of plan.ops) {
+      switch (op.op) {
+        case 'disc':
+          canvas.drawCircle(op.cx, op.cy, op.r, paint(op.color));
+          break;
+        case 'clipCircle': {
+          canvas.save();
+          const side = op.r * 2;
+          const rect = Skia.XYWHRect(op.cx - op.r, op.cy - op.r, side, side);
+          canvas.clipRRect(Skia.RRectXY(rect, op.r, op.r), ClipOp.Intersect, true);
+          break;
+        }
+        case 'restore':
+          canvas.restore();
+          break;
+        case 'rect':
+          canvas.drawRect(Skia.XYWHRect(op.x, op.y, op.w, op.h), paint(op.color));
+          break;
+        case 'image':
+          if (image) {
+            const p = Skia.Paint();
+            p.setAntiAlias(true);
+            canvas.drawImageRect(
+              image.handle as Parameters<typeof canvas.drawImageRect>[0],
+              Skia.XYWHRect(op.src.x, op.src.y, op.src.w, op.src.h),
+              Skia.XYWHRect(op.dst.x, op.dst.y, op.dst.w, op.dst.h),
+              p,
+            );
+          }
+          break;
+        case 'roundRect': {
+          const rr = Skia.RRectXY(Skia.XYWHRect(op.x, op.y, op.w, op.h), op.radius, op.radius);
+          if (op.fill !== undefined) canvas.drawRRect(rr, paint(op.fill));
+          if (op.stroke !== undefined)
+            canvas.drawRRect(rr, paint(op.stroke, PaintStyle.Stroke, op.strokeWidth ?? 1));
+          break;
+        }
+        case 'polygon': {
+          const path = Skia.Path.Make();
+          op.points.forEach(([x, y], i) => (i === 0 ? path.moveTo(x, y) : path.lineTo(x, y)));
+          path.close();
+          if (op.stroke !== undefined)
+            canvas.drawPath(path, paint(op.stroke, PaintStyle.Stroke, op.strokeWidth ?? 1));
+          if (op.fill !== undefined) canvas.drawPath(path, paint(op.fill));
+          break;
+        }
+        case 'text': {
+          // A paragraph falls back through the system fonts, so emoji and CJK both draw.
+          const paragraph = Skia.ParagraphBuilder.Make({ textAlign: TextAlign.Center })
+            .pushStyle({
+              color: Skia.Color(argbToCss(op.color)),
+              fontSize: op.size,
+              fontStyle: { weight: FontWeight.Bold },
+            })
+            .addText(op.text)
+            .build();
+          paragraph.layout(op.width);
+          paragraph.paint(canvas, op.left, op.centerY - paragraph.getHeight() / 2);
+          break;
+        }
+      }
+    }
+    return surface.makeImageSnapshot().encodeToBytes(ImageFormat.PNG);
+  },
+};
