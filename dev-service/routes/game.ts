@@ -7,7 +7,8 @@ import { avatarOf, leaderOf, nick } from './views';
 
 type P<K extends string> = { Params: Record<K, string> };
 
-const MODES = new Set(['free', 'team', 'hunt']);
+// The app's three modes, and two older names still accepted.
+const MODES = new Set(['free', 'battle', 'hide_seek', 'team', 'hunt']);
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 function gameView(g: Doc): Doc {
