@@ -483,7 +483,7 @@ const styles = StyleSheet.create({
   tagSubtitle: { marginTop: 2, fontSize: 12, color: AppTheme.secondaryText },
   bin: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppTheme.divider, marginLeft: 32 },
-  sheetBody: { padding: 16, gap: 12 },
+  sheetBody: { padding: 16, paddingBottom: 28, gap: 12 },
   sheetTitle: { fontSize: 17, fontWeight: '600', color: AppTheme.text },
   kindRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   kindChip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, paddingVertical: 7 },
