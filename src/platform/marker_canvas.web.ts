@@ -22,13 +22,36 @@ function toPng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   });
 }
 
+function isSvg(bytes: Uint8Array): boolean {
+  const head = new TextDecoder().decode(bytes.slice(0, 256)).trimStart();
+  return head.startsWith('<svg') || (head.startsWith('<?xml') && head.includes('<svg'));
+}
+
+async function decodeSvg(bytes: Uint8Array): Promise<DecodedImage | undefined> {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/svg+xml' }));
+  try {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    const width = img.naturalWidth || 112;
+    const height = img.naturalHeight || 112;
+    return { width, height, handle: img };
+  } catch {
+    return undefined;
+  } finally {
+    // The decoded image keeps its pixels after the address is revoked.
+    setTimeout(() => URL.revokeObjectURL(url), 0);
+  }
+}
+
 export const markerCanvas: MarkerCanvas = {
   async decode(bytes) {
     try {
       const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
       return { width: bitmap.width, height: bitmap.height, handle: bitmap };
     } catch {
-      return undefined;
+      // Browsers decode SVG pictures only as images of their own type.
+      return isSvg(bytes) ? decodeSvg(bytes) : undefined;
     }
   },
 

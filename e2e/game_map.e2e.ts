@@ -1,0 +1,81 @@
+import { openApp, type Session } from './harness';
+
+let s: Session;
+afterEach(() => s?.close());
+
+async function signIn(account: string) {
+  const { page } = s;
+  const accountMode = page.getByTestId('login-mode-account');
+  await page.getByTestId('login-account').or(accountMode).first().waitFor();
+  if (await accountMode.isVisible()) await accountMode.click();
+  await page.getByTestId('login-account').fill(account);
+  await page.getByTestId('login-password').fill('demo-pass-1');
+  await page.getByTestId('login-submit').click();
+}
+
+const status = () => s.page.getByTestId('game-status');
+const mapImages = () => s.page.locator('[data-testid^="tencent-map-"] image');
+
+describe('the game map', () => {
+  it('the organiser opens the game from its activity, sees the players and herself, picks a team and leaves', async () => {
+    s = await openApp();
+    const { page } = s;
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 36.6745, longitude: 117.0232, accuracy: 10 });
+    await signIn('leader');
+    await page.getByTestId('hall-page').waitFor();
+
+    await page.goto(`${s.url}/outdoor/o_jn_daminghu`);
+    await page.getByTestId('detail-map').click();
+    await page.waitForURL((u) => u.pathname === '/game-map/o_jn_daminghu');
+
+    // The seeded players' last reports are minutes old: nobody else counts as online.
+    await status()
+      .getByText(/^在线 \d\/4 · 我 0 分$/)
+      .waitFor();
+    await status().getByText('队伍').waitFor();
+    await status().getByText('标签').waitFor();
+
+    // Her own marker from the browser's position, with the other players' avatars drawn.
+    await page.getByText('我', { exact: true }).waitFor();
+    await page
+      .getByText(/（红队）$/)
+      .first()
+      .waitFor();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="tencent-map-"] image').length >= 4,
+    );
+    expect(await mapImages().count()).toBeGreaterThanOrEqual(4);
+    await page.getByText(/^在线 1\/4 · 我 0 分$/).waitFor();
+    await s.shot('game_map');
+
+    await page.getByTestId('game-team').click();
+    await page.getByTestId('game-team-sheet').getByText('选择队伍').waitFor();
+    expect(await page.getByTestId('game-team-leave').count()).toBe(0);
+    await page.getByTestId('game-team-红队').click();
+    await page.getByText('已加入红队').waitFor();
+
+    await page.getByTestId('game-back').click();
+    await page.getByText('退出游戏地图？').waitFor();
+    await page.getByText('退出游戏', { exact: true }).click();
+    await page.waitForURL((u) => u.pathname === '/outdoor/o_jn_daminghu');
+  });
+
+  it('a member who is not the organiser joins and sees no tag entry', async () => {
+    s = await openApp();
+    const { page } = s;
+    await signIn('sister');
+    await page.getByTestId('hall-page').waitFor();
+    await page.goto(`${s.url}/game-map/o_jn_daminghu?title=x`);
+    await status()
+      .getByText(/^在线 \d\/5/)
+      .waitFor();
+    expect(await status().getByText('标签').count()).toBe(0);
+    await page
+      .getByText(/（蓝队）$/)
+      .first()
+      .waitFor();
+    // Nothing scanned yet: no backpack.
+    expect(await page.getByTestId('game-backpack').count()).toBe(0);
+  });
+});
