@@ -120,6 +120,12 @@ export function gameRoutes(app: FastifyInstance, store: Store): void {
     if (!c) return reply;
     const me = await player(c, reply);
     if (!me) return reply;
+    // An empty team leaves the current one.
+    if (str(body(req).team) === '') {
+      me.team = '';
+      me.color = '';
+      return ok({ team: '', color: '' });
+    }
     const t = (c.g.teams as Doc[]).find((x) => x.team === body(req).team);
     if (!t) return fail(reply, '没有这个队伍');
     me.team = t.team;

@@ -1,11 +1,14 @@
 import { ApiException } from '@/api/api_exception';
+import { GameApi } from '@/api/game_api';
 import { GameInfo, GameMember, InventoryItem, ScanOutcome } from '@/models/game';
 import { ProviderContainer, notifierProvider } from '@/providers/container';
+import { AuthService } from '@/services/auth_service';
 import { Broadcast } from '@/services/location/broadcast';
 import type { CompassEvent } from '@/services/location/compass';
 import type { IndoorFix } from '@/services/location/indoor_locator';
 import type { LocationFix } from '@/services/location/location_engine';
 import type { TagRead } from '@/services/nfc/nfc_service';
+import { startDevService } from '@/testing/http_fixture';
 import { wgs84ToGcj02 } from '@/utils/coord';
 
 import { angDiff, distMeters, GameViewModel, MSG_WRITE_BUSY, type GameSessionDeps } from './game_view_model';
@@ -439,5 +442,41 @@ describe('disposal', () => {
     expect(jest.getTimerCount()).toBe(0);
     expect(f.listeners).toHaveLength(0);
     expect(f.engine.watch).not.toHaveBeenCalled();
+  });
+});
+
+describe('against the stand-in service', () => {
+  let service: Awaited<ReturnType<typeof startDevService>>;
+  beforeAll(async () => {
+    jest.useRealTimers();
+    service = await startDevService();
+  });
+  afterAll(() => service.close());
+
+  it('joins the fixture game, scans a checkpoint, changes team and leaves it again', async () => {
+    jest.useRealTimers();
+    await fetch(`${service.url}/dev/reset`, { method: 'POST' });
+    AuthService.resetForTests();
+    await AuthService.instance.devLogin();
+    const me = AuthService.instance.personid ?? '';
+    const deps: GameSessionDeps = { ...f.deps, api: GameApi, personid: () => me };
+    const p = notifierProvider(() => new GameViewModel(deps));
+    stop = container.watch(p, () => undefined);
+    vm = container.readNotifier(p);
+
+    await vm.init('o_jn_daminghu');
+    expect(vm.state.game?.id).toBe('g_daminghu');
+    expect(vm.state.members.some((m) => m.personid === me)).toBe(true);
+
+    f.listeners[0]!({ uid: '04A1B2C3D4E5F7', content: '' });
+    for (let i = 0; i < 100 && vm.state.scanVersion === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(vm.takeScanResult()).toMatchObject({ action: 'checkpoint', scoreDelta: 15, myScore: 15 });
+
+    expect(await vm.setTeam('红队')).toBeUndefined();
+    expect(vm.state.members.find((m) => m.personid === me)).toMatchObject({ team: '红队', color: '#E53935' });
+    expect(await vm.setTeam('')).toBeUndefined();
+    expect(vm.state.members.find((m) => m.personid === me)?.team).toBe('');
+    expect(await vm.setTeam('紫队')).toBe('没有这个队伍');
+    stop();
   });
 });
