@@ -373,7 +373,13 @@ export function GameManagePage({ viewModel, game, state, onClose }: GameManagePa
   }
 
   return (
-    <Modal testID="game-manage" visible animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      testID="game-manage-page"
+      visible
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <View style={styles.page}>
         <View style={[styles.bar, { paddingTop: insets.top }]}>
           <View style={styles.barRow}>
