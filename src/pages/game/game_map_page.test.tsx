@@ -1,0 +1,134 @@
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { ApiException } from '@/api/api_exception';
+import { GameApi } from '@/api/game_api';
+import { GameInfo, GameMember, InventoryItem, ScanOutcome } from '@/models/game';
+import { ProviderContainer } from '@/providers/container';
+import { ProviderScope } from '@/providers/react';
+import { NfcService } from '@/services/nfc/nfc_service';
+import { FeedbackHost } from '@/widgets/feedback_host';
+import { SheetHost } from '@/widgets/sheet_host';
+
+import { mapStandIn } from '../../../packages/map-view/src/standin/map_stand_in';
+import { GameMapPage } from './game_map_page';
+
+// The browser build's half of the map: the in-process stand-in.
+jest.mock('../../../packages/map-view/src/core/channel_native', () =>
+  jest.requireActual('../../../packages/map-view/src/core/channel_native.web'),
+);
+jest.mock('../../../packages/map-view/src/core/map_view_host', () =>
+  jest.requireActual('../../../packages/map-view/src/core/map_view_host.web'),
+);
+
+const game = new GameInfo('g1', 'o1', '寻宝', 'p_lead', 'open', 'team', 0);
+const players = [
+  new GameMember('p_a', '晚风', '', '红队', '#E53935', 36.67, 117.02, 5, '', Date.now(), 30, 'active'),
+];
+
+let container: ProviderContainer;
+beforeEach(() => {
+  container = new ProviderContainer();
+  mapStandIn.reset();
+  NfcService.resetForTests();
+  jest.spyOn(GameApi, 'join').mockResolvedValue(undefined);
+  jest.spyOn(GameApi, 'locations').mockResolvedValue(players);
+  jest.spyOn(GameApi, 'reportLocation').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  container.dispose();
+  jest.restoreAllMocks();
+});
+
+function Layout() {
+  return (
+    <ProviderScope container={container}>
+      <Stack screenOptions={{ headerShown: false }} />
+      <SheetHost />
+      <FeedbackHost />
+    </ProviderScope>
+  );
+}
+
+const Home = () => <Text>首页</Text>;
+
+/** The map pushed over a first page, so that it can close back to it. */
+async function openMap() {
+  await renderRouter(
+    { _layout: Layout, index: Home, 'game-map/[outdoorid]': GameMapPage },
+    { initialUrl: '/' },
+  );
+  // The router's test render turns fake timers on; the session's loops run on real ones here.
+  jest.useRealTimers();
+  await act(async () => router.push('/game-map/o1?title=x'));
+}
+
+describe('the game map screen', () => {
+  it('asks before leaving, leaves the game and closes', async () => {
+    jest.spyOn(GameApi, 'byOutdoor').mockResolvedValue(game);
+    const leave = jest.spyOn(GameApi, 'leave').mockResolvedValue(undefined);
+    await openMap();
+    await screen.findByText('在线 1/1 · 我 0 分');
+
+    fireEvent.press(screen.getByTestId('game-back'));
+    await screen.findByText('退出后将停止位置共享并从游戏中移除，确定退出吗？');
+    fireEvent.press(screen.getByText('取消'));
+    await waitFor(() => expect(screen.queryByText('退出游戏地图？')).toBeNull());
+    expect(leave).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('game-back'));
+    fireEvent.press(await screen.findByText('退出游戏'));
+    await screen.findByText('首页');
+    expect(leave).toHaveBeenCalledWith('g1');
+  });
+
+  it('shows a failed start with the service message, and retries into the game', async () => {
+    const byOutdoor = jest
+      .spyOn(GameApi, 'byOutdoor')
+      .mockRejectedValueOnce(new ApiException('该活动未开启游戏'))
+      .mockResolvedValue(game);
+    await openMap();
+    await screen.findByText('进入游戏失败：该活动未开启游戏');
+    // The status bar stays usable over the error.
+    expect(screen.getByText('在线 0/0 · 我 0 分')).toBeTruthy();
+    fireEvent.press(screen.getByText('重试'));
+    await screen.findByText('在线 1/1 · 我 0 分');
+    expect(byOutdoor).toHaveBeenCalledWith('o1');
+    expect(screen.queryByText('标签')).toBeNull();
+  });
+
+  it('shows the scan of the opening tag as a dialog, then uses a backpack item', async () => {
+    jest.spyOn(GameApi, 'byOutdoor').mockResolvedValue(game);
+    const reveal = Array.from({ length: 7 }, (_, i) => ({
+      nick: `对手${i}`,
+      team: '',
+      lat: 36.1,
+      lng: 117.2,
+    }));
+    jest
+      .spyOn(GameApi, 'scan')
+      .mockResolvedValue(
+        new ScanOutcome('clue', '发现线索', 20, 20, { reveal }, [new InventoryItem('shield', '护盾', 2)]),
+      );
+    const useItem = jest
+      .spyOn(GameApi, 'useItem')
+      .mockResolvedValue(new ScanOutcome('checkin', '护盾已生效', 0, 20, {}, []));
+    NfcService.pendingGameTag = { uid: '04AA', content: 'QVX1|g1|t1' };
+
+    await openMap();
+    await screen.findByText('锦囊');
+    expect(screen.getByText('发现线索')).toBeTruthy();
+    expect(screen.getByText('对手4  36.10000, 117.20000')).toBeTruthy();
+    expect(screen.queryByText(/^对手5/)).toBeNull();
+    fireEvent.press(screen.getByText('知道了'));
+    await waitFor(() => expect(screen.queryByText('锦囊')).toBeNull());
+
+    fireEvent.press(await screen.findByText('护盾×2'));
+    fireEvent.press(await screen.findByText('使用'));
+    await waitFor(() => expect(useItem).toHaveBeenCalledWith('g1', 'shield'));
+    await screen.findByText('护盾已生效');
+    await waitFor(() => expect(screen.queryByText('护盾×2')).toBeNull());
+  });
+});
