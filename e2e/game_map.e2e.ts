@@ -49,6 +49,31 @@ describe('the game map', () => {
     await page.getByText(/^在线 1\/4 · 我 0 分$/).waitFor();
     await s.shot('game_map');
 
+    // A clue tag held to the phone: its result dialog, and an item tag fills the backpack.
+    const tap = (id: string, text: string) =>
+      page.evaluate((tag) => (globalThis as { __nfcTap?: (t: object) => void }).__nfcTap?.(tag), {
+        id,
+        texts: [text],
+      });
+    await tap('04A1B2C3D4E5F8', 'QVX1|g_daminghu|t_clue1');
+    await page.getByTestId('game-result').getByText('曲水亭街的谜题', { exact: true }).waitFor();
+    await page.getByText('发现线索「曲水亭街的谜题」').waitFor();
+    await s.shot('game_map_clue');
+    await page.getByTestId('game-result-ok').click();
+    await page.getByTestId('game-result').waitFor({ state: 'detached' });
+    await tap('04A1B2C3D4E5F9', 'QVX1|g_daminghu|t_item1');
+    await page.getByTestId('game-result').getByText('获得道具「隐身斗篷」×1').waitFor();
+    await page.getByTestId('game-result-ok').click();
+    await page.getByTestId('game-backpack').getByText('隐身斗篷×1').waitFor();
+    await page.getByText(/^在线 1\/4 · 我 20 分$/).waitFor();
+    await s.shot('game_map_backpack');
+
+    // The organiser screen lies over the map and closes back to it.
+    await page.getByTestId('game-manage').click();
+    await page.getByTestId('game-manage-page').waitFor();
+    await page.getByTestId('game-manage-back').click();
+    await page.getByTestId('game-manage-page').waitFor({ state: 'detached' });
+
     await page.getByTestId('game-team').click();
     await page.getByTestId('game-team-sheet').getByText('选择队伍').waitFor();
     expect(await page.getByTestId('game-team-leave').count()).toBe(0);
