@@ -5,9 +5,10 @@ import { SurveyApi, type ActiveSurvey } from '@/api/survey_api';
 import type { FuzzyGroup } from '@/models/fuzzy';
 import { deviceLocation } from '@/platform/location';
 import { authProvider } from '@/providers/auth_provider';
-import { cityProvider, CityStore } from '@/providers/city_provider';
+import { CityPagedListNotifier } from '@/providers/city_paged_list';
+import { CityStore } from '@/providers/city_provider';
 import { futureProvider, notifierProvider } from '@/providers/container';
-import { PagedListNotifier, type PageResult } from '@/providers/paged_list';
+import type { PageResult } from '@/providers/paged_list';
 import { failureText } from '@/widgets/failure_text';
 
 /** The tag filter's labels, in the order of the filter bar; the first means no filter. */
@@ -39,8 +40,7 @@ export const FUZZY_SORTS: readonly { key: FuzzySortKey; label: string }[] = [
 
 const reason = (e: unknown) => failureText(e).replace(/^Exception: /, '');
 
-export class FuzzyViewModel extends PagedListNotifier<FuzzyGroup> {
-  keyword = '';
+export class FuzzyViewModel extends CityPagedListNotifier<FuzzyGroup> {
   sort: string = 'time';
   sortDir = 'asc';
   tag = NO_TAG;
@@ -51,16 +51,6 @@ export class FuzzyViewModel extends PagedListNotifier<FuzzyGroup> {
   total = 0;
   // The city the shown list was fetched for. The hall shares the city: one chosen there reloads
   // this board, so a later page of another city is never appended to it.
-  private listCity: string | null = null;
-  private lastRefresh: Promise<void> = Promise.resolve();
-  private refreshes = 0;
-
-  override build() {
-    this.ref.listen(cityProvider, (city) => {
-      if (this.listCity !== null && city !== this.listCity) void this.refresh();
-    });
-    return super.build();
-  }
 
   protected async fetchPage(page: number): Promise<PageResult<FuzzyGroup>> {
     const distance = this.sort === 'distance';
@@ -78,35 +68,6 @@ export class FuzzyViewModel extends PagedListNotifier<FuzzyGroup> {
     // A page of a query that was replaced meanwhile is dropped by the list; so is its total.
     if (query === this.refreshes) this.total = answer.total;
     return { hasMore: answer.hasMore, items: answer.list };
-  }
-
-  override refresh(): Promise<void> {
-    if (!this.alive) return Promise.resolve();
-    this.listCity = CityStore.current;
-    this.refreshes++;
-    return (this.lastRefresh = super.refresh());
-  }
-
-  /** Reads the stored city (once per process), then loads page 1. */
-  async initLoad(): Promise<void> {
-    await CityStore.load();
-    await this.refresh();
-  }
-
-  /** Restarts the board with the keyword (trimmed by the screen), changed or not. */
-  onSearch(keyword: string): Promise<void> {
-    this.keyword = keyword;
-    return this.refresh();
-  }
-
-  /** Makes `city` ("" for all cities) the app's city, then loads its page 1. */
-  async onCityChanged(city: string): Promise<void> {
-    const before = this.refreshes;
-    await this.ref.readNotifier(cityProvider).setCity(city);
-    if (!this.alive) return;
-    // Publishing the city has already restarted the board: wait for that page instead of a second.
-    if (this.refreshes !== before) return this.lastRefresh;
-    await this.refresh();
   }
 
   /** Filters by another tag; the selected one again does nothing. */
