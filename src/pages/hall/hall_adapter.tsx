@@ -2,7 +2,6 @@
 import { Image } from 'expo-image';
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import type { OutdoorSummary } from '@/models/outdoor';
 import { leaderMarkText } from '@/models/profile';
@@ -10,7 +9,8 @@ import { nav } from '@/navigation';
 import { AppRouter } from '@/router';
 import { absUrl } from '@/utils/format';
 import { AppTheme } from '@/utils/theme';
-import { Icon } from '@/widgets/icons';
+import { IconImage } from '@/widgets/icon_image';
+import { iconPaths } from '@/widgets/icons';
 import { Avatar, ImagePlaceholder } from '@/widgets/theme_views';
 
 const COVER = 88;
@@ -35,28 +35,33 @@ const glyphs = {
 } as const;
 
 function Glyph({ name }: { name: keyof typeof glyphs }) {
-  return (
-    <Svg width={13} height={13} viewBox="0 0 24 24" testID={`glyph-${name}`}>
-      <Path d={glyphs[name]} fill={AppTheme.secondaryText} />
-    </Svg>
-  );
+  return <IconImage d={glyphs[name]} size={13} color={AppTheme.secondaryText} testID={`glyph-${name}`} />;
 }
 
-// The app's badge look, its styles made once per colour: a list mounts many cards, and styles made
-// at render time are resolved again for every one of them.
-const badgeStyles = new Map<string, ReturnType<typeof makeBadgeStyles>>();
-const makeBadgeStyles = (color: string, fontSize: number) =>
-  StyleSheet.create(AppTheme.badge({ color, fontSize }));
+// The app's badge look as one text node (its box drawn by the text itself, so a card mounts fewer
+// elements), its style made once per colour: styles made at render time are resolved again per card.
+const badgeStyles = new Map<string, ReturnType<typeof makeBadgeStyle>>();
+const makeBadgeStyle = (color: string, fontSize: number) => {
+  const { box, text } = AppTheme.badge({ color, fontSize });
+  return StyleSheet.create({ badge: { ...box, ...text }, status: { ...box, ...text, marginLeft: 'auto' } });
+};
 
-function Badge({ text, color, fontSize = 11 }: { text: string; color: string; fontSize?: number }) {
+function Badge({
+  text,
+  color,
+  fontSize = 11,
+  status = false,
+}: {
+  text: string;
+  color: string;
+  fontSize?: number;
+  /** The card's status: pushed to the end of its line. */
+  status?: boolean;
+}) {
   const key = `${color}/${fontSize}`;
   let s = badgeStyles.get(key);
-  if (!s) badgeStyles.set(key, (s = makeBadgeStyles(color, fontSize)));
-  return (
-    <View style={s.box}>
-      <Text style={s.text}>{text}</Text>
-    </View>
-  );
+  if (!s) badgeStyles.set(key, (s = makeBadgeStyle(color, fontSize)));
+  return <Text style={status ? s.status : s.badge}>{text}</Text>;
 }
 
 /** The leader shown on a card: the summary's own fields, else the document's leader. */
@@ -122,14 +127,12 @@ function cardInfoRow(item: OutdoorSummary) {
       </View>
       <View style={styles.line}>
         <Glyph name="place" />
-        <Text style={[styles.lineText, styles.city]} numberOfLines={1}>
+        <Text style={styles.city} numberOfLines={1}>
           {item.city}
         </Text>
         <Glyph name="people" />
         <Text style={styles.lineText}>{`${doc.memberCount}人`}</Text>
-        <View style={styles.status}>
-          <Badge text={ended ? '已结束' : '报名中'} color={ended ? STATUS_ENDED : STATUS_OPEN} />
-        </View>
+        <Badge status text={ended ? '已结束' : '报名中'} color={ended ? STATUS_ENDED : STATUS_OPEN} />
       </View>
     </>
   );
@@ -152,7 +155,7 @@ export const ActivityCard = memo(function ActivityCard({ item }: { item: Outdoor
         {leaderRow(item)}
         {cardInfoRow(item)}
       </View>
-      <Icon name="chevronRight" size={20} color={AppTheme.hint} />
+      <IconImage d={iconPaths.chevronRight} size={20} color={AppTheme.hint} testID="icon-chevronRight" />
     </Pressable>
   );
 });
@@ -184,6 +187,5 @@ const styles = StyleSheet.create({
   leaderNick: { flexShrink: 1, fontSize: 12, color: AppTheme.secondaryText },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   lineText: { fontSize: 12, color: AppTheme.secondaryText },
-  city: { flexShrink: 1, marginRight: 6 },
-  status: { marginLeft: 'auto' },
+  city: { fontSize: 12, color: AppTheme.secondaryText, flexShrink: 1, marginRight: 6 },
 });
