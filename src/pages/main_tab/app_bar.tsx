@@ -9,7 +9,8 @@ import { AppTheme } from '@/utils/theme';
 
 const BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
-export function AppBar({ title }: { title: string }) {
+/** `action` takes the right-hand slot (a 40 × 40 button); without it the title stays centred. */
+export function AppBar({ title, action }: { title: string; action?: React.ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -29,7 +30,7 @@ export function AppBar({ title }: { title: string }) {
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <View style={styles.back} />
+        <View style={styles.back}>{action}</View>
       </View>
     </View>
   );

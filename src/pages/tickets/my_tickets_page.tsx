@@ -11,43 +11,28 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import type { Ticket } from '@/models/ticket';
-import { nav, useRoute } from '@/navigation';
+import { useRoute } from '@/navigation';
 import { useNotifier } from '@/providers/react';
 import { AppTheme, withAlpha } from '@/utils/theme';
+
+import { AppBar } from '../main_tab/app_bar';
 
 import { MyTicketsAdapter } from './my_tickets_adapter';
 import { myTicketsProvider } from './my_tickets_view_model';
 
-const BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 const REFRESH =
   'M17.65 6.35A7.958 7.958 0 0 0 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08A5.99 5.99 0 0 1 12 18c-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z';
 /** Each card takes this share of the width, so the neighbours peek in at the sides. */
 const PAGE_FRACTION = 0.86;
 
 function TicketsBar({ onRefresh, refreshing }: { onRefresh: () => void; refreshing: boolean }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.barRow}>
-        <Pressable
-          testID="app-bar-back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-          onPress={() => nav.back()}
-          style={styles.barButton}
-        >
-          <Svg width={24} height={24} viewBox="0 0 24 24">
-            <Path d={BACK} fill={AppTheme.text} />
-          </Svg>
-        </Pressable>
-        <Text style={styles.barTitle} numberOfLines={1}>
-          我的验票码
-        </Text>
+    <AppBar
+      title="我的验票码"
+      action={
         <Pressable
           testID="tickets-refresh"
           accessibilityRole="button"
@@ -56,14 +41,13 @@ function TicketsBar({ onRefresh, refreshing }: { onRefresh: () => void; refreshi
           disabled={refreshing}
           hitSlop={8}
           onPress={onRefresh}
-          style={styles.barButton}
         >
           <Svg width={24} height={24} viewBox="0 0 24 24">
             <Path d={REFRESH} fill={refreshing ? AppTheme.hint : AppTheme.text} />
           </Svg>
         </Pressable>
-      </View>
-    </View>
+      }
+    />
   );
 }
 
@@ -190,14 +174,6 @@ export function MyTicketsPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppTheme.pageBackground },
-  bar: {
-    backgroundColor: AppTheme.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: AppTheme.divider,
-  },
-  barRow: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: AppTheme.text },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { fontSize: 14, color: AppTheme.secondaryText, textAlign: 'center' },
   retry: {
