@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
@@ -54,6 +53,7 @@ import { createOutdoorProvider } from './create_outdoor_view_model';
 import {
   FormIcon,
   PickerRow,
+  PicThumb,
   PicturePreview,
   RefundPolicySheet,
   type FormIconName,
@@ -726,48 +726,6 @@ export function CreateOutdoorPage() {
   return build();
 }
 
-/** A square picture with a close button; a failed load shows a broken-image icon. */
-function PicThumb({
-  uri,
-  size,
-  onOpen,
-  onRemove,
-}: {
-  uri: string;
-  size: number;
-  onOpen: () => void;
-  onRemove: () => void;
-}) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <View style={{ width: size, height: size }} testID="pic-thumb">
-      <Pressable accessibilityRole="imagebutton" onPress={onOpen} style={styles.thumb}>
-        {failed ? (
-          <FormIcon name="brokenImage" size={28} color={AppTheme.hint} />
-        ) : (
-          <Image
-            source={{ uri }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="disk"
-            onError={() => setFailed(true)}
-          />
-        )}
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="移除图片"
-        testID="pic-remove"
-        hitSlop={6}
-        onPress={onRemove}
-        style={styles.thumbClose}
-      >
-        <FormIcon name="close" size={12} color={AppTheme.white} />
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.pageBackground },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -778,25 +736,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 12, color: AppTheme.secondaryText, marginBottom: 6 },
   caption: { fontSize: 12, color: AppTheme.hint, marginTop: 8 },
   picGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  thumb: {
-    flex: 1,
-    borderRadius: 8,
-    overflow: 'hidden',
-    backgroundColor: AppTheme.pageBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  thumbClose: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   addTile: {
     ...AppTheme.bgBox({ radius: 8 }),
     alignItems: 'center',

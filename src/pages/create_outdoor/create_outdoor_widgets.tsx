@@ -194,7 +194,68 @@ export function PicturePreview({ uri, close }: { uri: string; close: () => void 
   );
 }
 
+/** A square picture with a close button; a failed load shows a broken-image icon. */
+export function PicThumb({
+  uri,
+  size,
+  onOpen,
+  onRemove,
+}: {
+  uri: string;
+  size: number;
+  onOpen: () => void;
+  onRemove: () => void;
+}) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={{ width: size, height: size }} testID="pic-thumb">
+      <Pressable accessibilityRole="imagebutton" onPress={onOpen} style={styles.thumb}>
+        {failed ? (
+          <FormIcon name="brokenImage" size={28} color={AppTheme.hint} />
+        ) : (
+          <Image
+            source={{ uri }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="disk"
+            onError={() => setFailed(true)}
+          />
+        )}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="移除图片"
+        testID="pic-remove"
+        hitSlop={6}
+        onPress={onRemove}
+        style={styles.thumbClose}
+      >
+        <FormIcon name="close" size={12} color={AppTheme.white} />
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  thumb: {
+    flex: 1,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: AppTheme.pageBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  thumbClose: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pickerRow: {
     ...AppTheme.bgBox(),
     flexDirection: 'row',

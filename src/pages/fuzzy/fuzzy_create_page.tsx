@@ -21,7 +21,7 @@ import { OptionPills } from '@/widgets/option_pills';
 import { SectionCard } from '@/widgets/section_card';
 import { openSheet } from '@/widgets/sheet_host';
 
-import { PicturePreview } from '../create_outdoor/create_outdoor_widgets';
+import { PicThumb, PicturePreview } from '../create_outdoor/create_outdoor_widgets';
 import { AppBar } from '../main_tab/app_bar';
 import {
   addCustomTag,
@@ -40,7 +40,7 @@ import {
   type FuzzyFormChoices,
 } from './fuzzy_draft';
 import { fuzzyCreateProvider } from './fuzzy_create_view_model';
-import { CouponRow, IntentIcon, PicThumb, TagChip } from './fuzzy_create_widgets';
+import { CouponRow, IntentIcon, TagChip } from './fuzzy_create_widgets';
 
 const sizeOptions = MEMBER_SIZES.map((o) => [o.key, o.label] as const);
 const DAY_MS = 86_400_000;
@@ -460,6 +460,7 @@ export function FuzzyCreatePage() {
             <PicThumb
               key={`${i}:${u}`}
               uri={u}
+              size={90}
               onOpen={() => _previewPic(u)}
               onRemove={() => update((c) => ({ pics: c.pics.filter((_, j) => j !== i) }))}
             />

@@ -71,46 +71,6 @@ export function TagChip({ tag, onTap, onRemove }: { tag: _Tag; onTap: () => void
   );
 }
 
-/** A 90 px square picture with a small close button; a failed load shows a broken-image icon. */
-export function PicThumb({
-  uri,
-  onOpen,
-  onRemove,
-}: {
-  uri: string;
-  onOpen: () => void;
-  onRemove: () => void;
-}) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <View style={styles.thumbBox} testID="pic-thumb">
-      <Pressable accessibilityRole="imagebutton" onPress={onOpen} style={styles.thumb}>
-        {failed ? (
-          <IntentIcon name="brokenImage" size={28} color={AppTheme.hint} />
-        ) : (
-          <Image
-            source={{ uri }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="disk"
-            onError={() => setFailed(true)}
-          />
-        )}
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="移除图片"
-        testID="pic-remove"
-        hitSlop={6}
-        onPress={onRemove}
-        style={styles.thumbClose}
-      >
-        <IntentIcon name="close" size={12} color={AppTheme.white} />
-      </Pressable>
-    </View>
-  );
-}
-
 function CouponImage({ uri }: { uri: string }) {
   const [failed, setFailed] = useState(false);
   return (
@@ -180,26 +140,6 @@ export function CouponRow({
 
 const styles = StyleSheet.create({
   chip: { paddingHorizontal: 12, paddingVertical: 7 },
-  thumbBox: { width: 90, height: 90 },
-  thumb: {
-    flex: 1,
-    borderRadius: 8,
-    overflow: 'hidden',
-    backgroundColor: AppTheme.pageBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  thumbClose: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   row: {
     ...AppTheme.bgBox(),
     flexDirection: 'row',
