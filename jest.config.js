@@ -13,6 +13,9 @@ const shared = {
 
 module.exports = {
   globalSetup: '<rootDir>/jest.global-setup.js',
+  // Screen tests are quick alone, but the first test of a file also pays for
+  // loading its modules; on a busy CI machine that alone can pass 5 s.
+  testTimeout: 30000,
   projects: [
     {
       ...shared,
