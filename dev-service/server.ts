@@ -7,6 +7,7 @@ import { installFaults, noFaults, type Faults } from './faults';
 import { installRecorder, type Recorded } from './recorder';
 import { seedAll, WECHAT_TEST_CODE } from './fixtures';
 import { body } from './http';
+import { photoPng } from './photo_png';
 import { appRoutes } from './routes/app';
 import { authRoutes } from './routes/auth';
 import { devSeedHallRoutes } from './routes/dev_seed_hall';
@@ -98,6 +99,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<DevService>
   app.get<{ Params: { n: string } }>('/static/avatars/:n', async (req, reply) => {
     const n = Number.parseInt(req.params.n.replace(/\D/g, ''), 10) || 0;
     return reply.type('image/svg+xml').send(avatarSvg(n));
+  });
+  app.get<{ Params: { n: string } }>('/static/photos/:n', async (req, reply) => {
+    const n = Number.parseInt(req.params.n.replace(/\D/g, ''), 10) || 0;
+    return reply.type('image/png').header('cache-control', 'max-age=3600').send(photoPng(n));
   });
 
   const webRoot = opts.webRoot;

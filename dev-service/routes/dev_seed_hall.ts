@@ -45,7 +45,7 @@ export function seedHallActivities(store: Store, count: number, city: string): s
         personid: `seed_member_${k}`,
         entryInfo: { status: '已报名', meetsIndex: 0 },
       })),
-      brief: { disc: `${place}一日行`, pics: [{ src: `/static/avatars/${i}` }] },
+      brief: { disc: `${place}一日行`, pics: [{ src: `/static/photos/${i}.png` }] },
       limits: { intoHall: true, personCount: 20 },
       leader,
       personid: leader.personid,

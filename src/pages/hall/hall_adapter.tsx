@@ -1,24 +1,28 @@
 // One card of the activity hall: cover, title, leader, date, place, head count and status.
-import { Image } from 'expo-image';
+// Built from the plain row views, which the web build draws as bare elements: a page of cards
+// mounts in a frame there.
 import React, { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { OutdoorSummary } from '@/models/outdoor';
 import { leaderMarkText } from '@/models/profile';
 import { nav } from '@/navigation';
 import { AppRouter } from '@/router';
 import { absUrl } from '@/utils/format';
-import { AppTheme } from '@/utils/theme';
+import { AppTheme, withAlpha } from '@/utils/theme';
 import { IconImage } from '@/widgets/icon_image';
 import { iconPaths } from '@/widgets/icons';
-import { Avatar, ImagePlaceholder } from '@/widgets/theme_views';
+import { LiteBox, type LiteFallback, LiteImage, LitePress, LiteText } from '@/widgets/lite_views';
+import { DefaultAvatar } from '@/widgets/theme_views';
 
 const COVER = 88;
 const COVER_RADIUS = 8;
+const AVATAR = 20;
 const CARD_PADDING = 12;
 const CARD_MARGIN = 6;
+const CARD_BOX = COVER + 2 * CARD_PADDING;
 /** The height a card takes in the list, margins included: every card is this tall. */
-export const HALL_CARD_HEIGHT = COVER + 2 * CARD_PADDING + 2 * CARD_MARGIN;
+export const HALL_CARD_HEIGHT = CARD_BOX + 2 * CARD_MARGIN;
 const LEADER_PLATFORM = AppTheme.primary;
 const LEADER_OTHER = AppTheme.orange;
 const STATUS_ENDED = AppTheme.hint;
@@ -35,7 +39,7 @@ const glyphs = {
 } as const;
 
 function Glyph({ name }: { name: keyof typeof glyphs }) {
-  return <IconImage d={glyphs[name]} size={13} color={AppTheme.secondaryText} testID={`glyph-${name}`} />;
+  return <IconImage d={glyphs[name]} size={13} color={AppTheme.secondaryText} />;
 }
 
 // The app's badge look as one text node (its box drawn by the text itself, so a card mounts fewer
@@ -61,7 +65,7 @@ function Badge({
   const key = `${color}/${fontSize}`;
   let s = badgeStyles.get(key);
   if (!s) badgeStyles.set(key, (s = makeBadgeStyle(color, fontSize)));
-  return <Text style={status ? s.status : s.badge}>{text}</Text>;
+  return <LiteText style={status ? s.status : s.badge}>{text}</LiteText>;
 }
 
 /** The leader shown on a card: the summary's own fields, else the document's leader. */
@@ -80,8 +84,22 @@ export function cardLeader(item: OutdoorSummary): {
   };
 }
 
+const COVER_FALLBACK: LiteFallback = {
+  color: withAlpha(AppTheme.primary, 0.1),
+  glyph: { d: iconPaths.landscape, size: 36, color: AppTheme.primary },
+};
+const AVATAR_FALLBACK: LiteFallback = {
+  color: AppTheme.primary,
+  glyph: { d: iconPaths.landscape, size: 11, color: AppTheme.white },
+};
+
+/** The picture's stand-in: the app's landscape on a pale wash of the theme colour. */
 function placeholder() {
-  return <ImagePlaceholder width={COVER} height={COVER} radius={COVER_RADIUS} iconSize={36} />;
+  return (
+    <LiteBox testID="image-placeholder" style={styles.placeholder}>
+      <IconImage d={iconPaths.landscape} size={36} color={AppTheme.primary} />
+    </LiteBox>
+  );
 }
 
 /** The cover; an empty URL and a picture that fails to load both show the placeholder. */
@@ -89,12 +107,26 @@ function Cover({ url }: { url: string }) {
   const [failedUrl, setFailedUrl] = useState<string>();
   if (!url || failedUrl === url) return placeholder();
   return (
-    <Image
+    <LiteImage
       testID="hall-cover"
-      source={{ uri: url }}
+      uri={url}
       style={styles.cover}
-      contentFit="cover"
-      recyclingKey={url}
+      fallback={COVER_FALLBACK}
+      onError={() => setFailedUrl(url)}
+    />
+  );
+}
+
+/** The leader's round picture; none, or one that fails to load, shows the app's mark. */
+function LeaderAvatar({ url }: { url: string }) {
+  const [failedUrl, setFailedUrl] = useState<string>();
+  if (!url || failedUrl === url) return <DefaultAvatar radius={AVATAR / 2} />;
+  return (
+    <LiteImage
+      testID="avatar-image"
+      uri={url}
+      style={styles.avatar}
+      fallback={AVATAR_FALLBACK}
       onError={() => setFailedUrl(url)}
     />
   );
@@ -104,13 +136,13 @@ function leaderRow(item: OutdoorSummary) {
   const l = cardLeader(item);
   if (!l.nick) return null;
   return (
-    <View testID="hall-leader-row" style={styles.leaderRow}>
-      <Avatar url={absUrl(l.avatar)} radius={10} />
-      <Text style={styles.leaderNick} numberOfLines={1}>
+    <LiteBox testID="hall-leader-row" style={styles.leaderRow}>
+      <LeaderAvatar url={absUrl(l.avatar)} />
+      <LiteText style={styles.leaderNick} numberOfLines={1}>
         {l.nick}
-      </Text>
+      </LiteText>
       {l.mark ? <Badge text={l.mark} color={l.color} fontSize={10} /> : null}
-    </View>
+    </LiteBox>
   );
 }
 
@@ -119,21 +151,21 @@ function cardInfoRow(item: OutdoorSummary) {
   const ended = doc.started;
   return (
     <>
-      <View style={styles.line}>
+      <LiteBox style={styles.line}>
         <Glyph name="clock" />
-        <Text style={styles.lineText} numberOfLines={1}>
+        <LiteText style={styles.lineText} numberOfLines={1}>
           {doc.dateText}
-        </Text>
-      </View>
-      <View style={styles.line}>
+        </LiteText>
+      </LiteBox>
+      <LiteBox style={styles.line}>
         <Glyph name="place" />
-        <Text style={styles.city} numberOfLines={1}>
+        <LiteText style={styles.city} numberOfLines={1}>
           {item.city}
-        </Text>
+        </LiteText>
         <Glyph name="people" />
-        <Text style={styles.lineText}>{`${doc.memberCount}人`}</Text>
+        <LiteText style={styles.lineText}>{`${doc.memberCount}人`}</LiteText>
         <Badge status text={ended ? '已结束' : '报名中'} color={ended ? STATUS_ENDED : STATUS_OPEN} />
-      </View>
+      </LiteBox>
     </>
   );
 }
@@ -141,22 +173,23 @@ function cardInfoRow(item: OutdoorSummary) {
 export const ActivityCard = memo(function ActivityCard({ item }: { item: OutdoorSummary }) {
   return (
     // One box is the card's frame and its touch area (the list's item card look, flattened).
-    <Pressable
+    <LitePress
       testID={`hall-card-${item.outdoorid}`}
-      accessibilityRole="button"
       onPress={() => nav.push(AppRouter.outdoor(item.outdoorid))}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
+      pressedStyle={styles.pressed}
+      offscreenHeight={CARD_BOX}
     >
       <Cover url={absUrl(item.cover)} />
-      <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={1}>
+      <LiteBox style={styles.body}>
+        <LiteText style={styles.title} numberOfLines={1}>
           {item.title}
-        </Text>
+        </LiteText>
         {leaderRow(item)}
         {cardInfoRow(item)}
-      </View>
-      <IconImage d={iconPaths.chevronRight} size={20} color={AppTheme.hint} testID="icon-chevronRight" />
-    </Pressable>
+      </LiteBox>
+      <IconImage d={iconPaths.chevronRight} size={20} color={AppTheme.hint} />
+    </LitePress>
   );
 });
 
@@ -175,12 +208,21 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
-    height: COVER + 2 * CARD_PADDING,
+    height: CARD_BOX,
     padding: CARD_PADDING,
     gap: 12,
   },
   pressed: { backgroundColor: AppTheme.pageBackground },
   cover: { width: COVER, height: COVER, borderRadius: COVER_RADIUS },
+  placeholder: {
+    width: COVER,
+    height: COVER,
+    borderRadius: COVER_RADIUS,
+    backgroundColor: withAlpha(AppTheme.primary, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: AppTheme.white },
   body: { flex: 1, minWidth: 0, height: COVER, justifyContent: 'space-between' },
   title: { fontSize: 15, fontWeight: '600', color: AppTheme.text },
   leaderRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -1,0 +1,92 @@
+// The web build's plain row elements: bare DOM elements whose styles are class rules made once.
+// A React Native for Web view runs about a dozen hooks and resolves its style on every mount; a list
+// appending a page of rows pays that for each of their elements, which costs frames.
+import React from 'react';
+
+import { cssUrl, documentSheet, glyphUri } from './lite_css';
+import type { LiteBoxProps, LiteFallback, LiteImageProps, LitePressProps, LiteTextProps } from './lite_views';
+
+const sheet = documentSheet();
+
+const cls = (...names: string[]) => names.filter(Boolean).join(' ');
+
+export function LiteBox({ style, testID, children }: LiteBoxProps) {
+  return (
+    <div className={cls('lv-box', sheet.classFor(style))} data-testid={testID}>
+      {children}
+    </div>
+  );
+}
+
+export function LiteText({ style, numberOfLines, testID, children }: LiteTextProps) {
+  return (
+    <div
+      className={cls('lv-text', numberOfLines === 1 ? 'lv-one' : '', sheet.classFor(style))}
+      data-testid={testID}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The fallback's layers under the picture, as a class made once per look. */
+function fallbackClass(f: LiteFallback | undefined): string {
+  if (!f) return '';
+  const g = f.glyph;
+  return sheet.classForCss(
+    `background-color:${f.color};background-image:var(--lv-src),${cssUrl(glyphUri(g.d, g.size, g.color))};` +
+      `background-size:cover,${g.size}px ${g.size}px;background-position:center,center;` +
+      'background-repeat:no-repeat,no-repeat',
+  );
+}
+
+// The picture is the box's background: the browser starts loading it while it works out the box's
+// style, instead of on the element's creation as for an <img>.
+export function LiteImage({ uri, style, testID, fallback }: LiteImageProps) {
+  return (
+    <div
+      className={cls('lv-img', sheet.classFor(style), fallbackClass(fallback))}
+      style={{ '--lv-src': cssUrl(uri) } as React.CSSProperties}
+      data-testid={testID}
+    />
+  );
+}
+
+const offscreenClass = (height: number | undefined) =>
+  height === undefined
+    ? ''
+    : sheet.classForCss(`content-visibility:auto;contain-intrinsic-size:auto ${height}px`);
+
+export function LitePress({
+  style,
+  pressedStyle,
+  testID,
+  label,
+  offscreenHeight,
+  onPress,
+  children,
+}: LitePressProps) {
+  const onKeyDown = (e: React.KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    onPress();
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      className={cls(
+        'lv-press',
+        sheet.classFor(style),
+        sheet.classFor(pressedStyle, ':active'),
+        offscreenClass(offscreenHeight),
+      )}
+      data-testid={testID}
+      onClick={onPress}
+      onKeyDown={onKeyDown}
+    >
+      {children}
+    </div>
+  );
+}
