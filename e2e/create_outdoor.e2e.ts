@@ -1,18 +1,7 @@
-import { openApp, type Session } from './harness';
+import { openApp, signIn, type Session } from './harness';
 
 let s: Session;
 afterEach(() => s?.close());
-
-async function signIn() {
-  const { page } = s;
-  const accountMode = page.getByTestId('login-mode-account');
-  await page.getByTestId('login-account').or(accountMode).first().waitFor();
-  if (await accountMode.isVisible()) await accountMode.click();
-  await page.getByTestId('login-account').fill('sister');
-  await page.getByTestId('login-password').fill('demo-pass-1');
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((u) => u.pathname === '/');
-}
 
 // The smallest PNG: one transparent pixel.
 const PNG = Buffer.from(
@@ -37,7 +26,7 @@ const day = (offset: number) => {
 describe('the activity form', () => {
   it('publishes an activity with a picture, a meeting point from the map and a fee, then edits it', async () => {
     s = await openApp();
-    await signIn();
+    await signIn(s.page, { home: true });
     const { page } = s;
     await page.goto(`${s.url}/outdoor-create`);
     const form = page.getByTestId('outdoor-form');

@@ -1,4 +1,4 @@
-import { openApp, type Session } from './harness';
+import { openApp, signIn, type Session } from './harness';
 
 let s: Session;
 afterEach(() => s?.close());
@@ -6,22 +6,15 @@ afterEach(() => s?.close());
 const FREE = 'o_hz_jiuxi';
 const PAID = 'o_hz_xihu';
 
-async function signIn() {
+/** Opens the app and signs the demo member in. */
+async function openSignedIn() {
   s = await openApp();
-  const { page } = s;
-  // The page opens in the WeChat mode unless it remembers the account mode.
-  const accountMode = page.getByTestId('login-mode-account');
-  await page.getByTestId('login-account').or(accountMode).first().waitFor();
-  if (await accountMode.isVisible()) await accountMode.click();
-  await page.getByTestId('login-account').fill('sister');
-  await page.getByTestId('login-password').fill('demo-pass-1');
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((u) => u.pathname === '/');
+  await signIn(s.page, { home: true });
 }
 
 /** Signs in as the demo member through the sign-in page, then opens one activity. */
 async function openActivity(id: string) {
-  await signIn();
+  await openSignedIn();
   const { page } = s;
   await page.goto(`${s.url}/outdoor/${id}`);
   await page.getByTestId('detail-title').waitFor();
@@ -73,7 +66,7 @@ describe('the activity detail page', () => {
   });
 
   it('opens from the hall, goes back, and the next activity opened shows only itself', async () => {
-    await signIn();
+    await openSignedIn();
     const { page } = s;
     await page.getByTestId('hall-card-o_hz_jiuxi').click();
     await page.getByTestId('detail-title').getByText('九溪十八涧溯溪徒步').waitFor();

@@ -1,17 +1,7 @@
-import { openApp, type Session } from './harness';
+import { openApp, signIn, type Session } from './harness';
 
 let s: Session;
 afterEach(() => s?.close());
-
-async function signIn() {
-  const { page } = s;
-  const accountMode = page.getByTestId('login-mode-account');
-  await page.getByTestId('login-account').or(accountMode).first().waitFor();
-  if (await accountMode.isVisible()) await accountMode.click();
-  await page.getByTestId('login-account').fill('sister');
-  await page.getByTestId('login-password').fill('demo-pass-1');
-  await page.getByTestId('login-submit').click();
-}
 
 const board = () => s.page.getByTestId('fuzzy-page');
 const card = (id: string) => board().getByTestId(`fuzzy-card-${id}`);
@@ -23,7 +13,7 @@ describe('the buddy-intent board', () => {
     const { page } = s;
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: 30.25, longitude: 120.15 });
-    await signIn();
+    await signIn(s.page);
     await page.getByTestId('tab-0').click();
 
     await board().getByTestId('city-chip').getByText('全部城市').waitFor();

@@ -1,17 +1,7 @@
-import { openApp, type Session } from './harness';
+import { openApp, signIn, type Session } from './harness';
 
 let s: Session;
 afterEach(() => s?.close());
-
-async function signIn() {
-  const { page } = s;
-  const accountMode = page.getByTestId('login-mode-account');
-  await page.getByTestId('login-account').or(accountMode).first().waitFor();
-  if (await accountMode.isVisible()) await accountMode.click();
-  await page.getByTestId('login-account').fill('sister');
-  await page.getByTestId('login-password').fill('demo-pass-1');
-  await page.getByTestId('login-submit').click();
-}
 
 // The smallest PNG: one transparent pixel.
 const PNG = Buffer.from(
@@ -23,7 +13,7 @@ describe('the intent form', () => {
   it("posts an intent from the board's post button and lands on its detail", async () => {
     s = await openApp();
     const { page } = s;
-    await signIn();
+    await signIn(s.page);
     await page.getByTestId('tab-0').click();
     await page.getByTestId('fuzzy-page').getByTestId('fuzzy-create').click();
     await page.waitForURL((u) => u.pathname === '/fuzzy-create');

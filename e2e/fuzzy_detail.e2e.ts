@@ -1,17 +1,7 @@
-import { openApp, type Session } from './harness';
+import { openApp, signIn, type Session } from './harness';
 
 let s: Session;
 afterEach(() => s?.close());
-
-async function signIn() {
-  const { page } = s;
-  const accountMode = page.getByTestId('login-mode-account');
-  await page.getByTestId('login-account').or(accountMode).first().waitFor();
-  if (await accountMode.isVisible()) await accountMode.click();
-  await page.getByTestId('login-account').fill('sister');
-  await page.getByTestId('login-password').fill('demo-pass-1');
-  await page.getByTestId('login-submit').click();
-}
 
 const detail = () => s.page.getByTestId('fuzzy-detail-page');
 const toast = (text: string) => s.page.getByTestId('toast-fixed').getByText(text).first().waitFor();
@@ -31,7 +21,7 @@ describe('the intent detail', () => {
   it('joins and quits an intent from the board, then reviews a trip of the member', async () => {
     s = await openApp();
     const { page } = s;
-    await signIn();
+    await signIn(s.page);
     await page.getByTestId('tab-0').click();
 
     // Someone else's open intent: join it, then leave it again.

@@ -1,17 +1,7 @@
-import { openApp, type Session } from './harness';
+import { openApp, signIn, type Session } from './harness';
 
 let s: Session;
 afterEach(() => s?.close());
-
-async function signIn(account: string) {
-  const { page } = s;
-  const accountMode = page.getByTestId('login-mode-account');
-  await page.getByTestId('login-account').or(accountMode).first().waitFor();
-  if (await accountMode.isVisible()) await accountMode.click();
-  await page.getByTestId('login-account').fill(account);
-  await page.getByTestId('login-password').fill('demo-pass-1');
-  await page.getByTestId('login-submit').click();
-}
 
 const status = () => s.page.getByTestId('game-status');
 const mapImages = () => s.page.locator('[data-testid^="tencent-map-"] image');
@@ -22,7 +12,7 @@ describe('the game map', () => {
     const { page } = s;
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: 36.6745, longitude: 117.0232, accuracy: 10 });
-    await signIn('leader');
+    await signIn(s.page, { account: 'leader' });
     await page.getByTestId('hall-page').waitFor();
 
     await page.goto(`${s.url}/outdoor/o_jn_daminghu`);
@@ -89,7 +79,7 @@ describe('the game map', () => {
   it('a member who is not the organiser joins and sees no tag entry', async () => {
     s = await openApp();
     const { page } = s;
-    await signIn('sister');
+    await signIn(s.page, { account: 'sister' });
     await page.getByTestId('hall-page').waitFor();
     await page.goto(`${s.url}/game-map/o_jn_daminghu?title=x`);
     await status()

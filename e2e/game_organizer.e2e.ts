@@ -1,17 +1,7 @@
-import { openApp, type Session } from './harness';
+import { openApp, signIn, type Session } from './harness';
 
 let s: Session;
 afterEach(() => s?.close());
-
-async function signIn(account: string) {
-  const { page } = s;
-  const accountMode = page.getByTestId('login-mode-account');
-  await page.getByTestId('login-account').or(accountMode).first().waitFor();
-  if (await accountMode.isVisible()) await accountMode.click();
-  await page.getByTestId('login-account').fill(account);
-  await page.getByTestId('login-password').fill('demo-pass-1');
-  await page.getByTestId('login-submit').click();
-}
 
 const manage = () => s.page.getByTestId('game-manage-page').last();
 const row = (name: string) => manage().locator('[data-testid^="tag-row-"]').filter({ hasText: name });
@@ -20,7 +10,7 @@ describe('the game organiser screen', () => {
   it('the creator switches the mode and floor policy, writes a new clue tag and deletes it', async () => {
     s = await openApp();
     const { page } = s;
-    await signIn('leader');
+    await signIn(s.page, { account: 'leader' });
     await page.getByTestId('hall-page').waitFor();
     await page.goto(`${s.url}/game-map/o_jn_daminghu`);
     await page.getByTestId('game-status').getByText('标签').click();

@@ -1,17 +1,7 @@
-import { openApp, type Session } from './harness';
+import { openApp, signIn, type Session } from './harness';
 
 let s: Session;
 afterEach(() => s?.close());
-
-async function signIn() {
-  const { page } = s;
-  const accountMode = page.getByTestId('login-mode-account');
-  await page.getByTestId('login-account').or(accountMode).first().waitFor();
-  if (await accountMode.isVisible()) await accountMode.click();
-  await page.getByTestId('login-account').fill('sister');
-  await page.getByTestId('login-password').fill('demo-pass-1');
-  await page.getByTestId('login-submit').click();
-}
 
 // Every tab stays mounted, so look only inside the hall.
 const hall = () => s.page.getByTestId('hall-page');
@@ -21,7 +11,7 @@ const cards = () => s.page.locator('[data-testid="hall-page"] [data-testid^="hal
 describe('the activity hall', () => {
   it("browses a city's hall, searches it and opens an activity", async () => {
     s = await openApp();
-    await signIn();
+    await signIn(s.page);
     const { page } = s;
 
     // All cities at first.
@@ -58,7 +48,7 @@ describe('the activity hall', () => {
 
   it('shows a failed first page with the pull-down hint, and the city survives a reload', async () => {
     s = await openApp();
-    await signIn();
+    await signIn(s.page);
     const { page } = s;
     await cards().first().waitFor();
     await hall().getByTestId('city-chip').click();

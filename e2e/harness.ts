@@ -59,3 +59,21 @@ export async function openApp(path = '/'): Promise<Session> {
     },
   };
 }
+
+/**
+ * Signs in on the sign-in page with an account and password (the demo member by default). The
+ * page opens in the WeChat mode unless it remembers the account mode, so it switches when asked.
+ * `home` waits until the app has moved on to the home tabs.
+ */
+export async function signIn(
+  page: Page,
+  { account = 'sister', password = 'demo-pass-1', home = false } = {},
+): Promise<void> {
+  const accountMode = page.getByTestId('login-mode-account');
+  await page.getByTestId('login-account').or(accountMode).first().waitFor();
+  if (await accountMode.isVisible()) await accountMode.click();
+  await page.getByTestId('login-account').fill(account);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  if (home) await page.waitForURL((u) => u.pathname === '/');
+}

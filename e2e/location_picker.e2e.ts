@@ -1,23 +1,14 @@
-import { openApp, type Session } from './harness';
+import { openApp, signIn, type Session } from './harness';
 
 let s: Session;
 afterEach(() => s?.close());
-
-async function signIn() {
-  const { page } = s;
-  await page.getByTestId('login-mode-account').click();
-  await page.getByTestId('login-account').fill('sister');
-  await page.getByTestId('login-password').fill('demo-pass-1');
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((u) => u.pathname === '/');
-}
 
 const name = () => s.page.getByTestId('location-picker-name');
 
 describe('location picker', () => {
   it('drags the map, searches a place, and hands the chosen place back', async () => {
     s = await openApp();
-    await signIn();
+    await signIn(s.page, { home: true });
     await s.page.goto(`${s.url}/location-picker?city=${encodeURIComponent('济南')}`);
     await s.page.getByTestId('location-picker-card').waitFor();
     await name().getByText('拖动地图选择位置').waitFor();
@@ -63,7 +54,7 @@ describe('location picker', () => {
 
   it('shows a failed search as a toast and keeps the picker usable', async () => {
     s = await openApp();
-    await signIn();
+    await signIn(s.page, { home: true });
     await s.page.route('**/mapsvc/ws/place/v1/suggestion*', (route) =>
       route.fulfill({ json: { status: 311, message: 'key格式错误' } }),
     );

@@ -1,25 +1,14 @@
-import { openApp, type Session } from './harness';
+import { openApp, signIn, type Session } from './harness';
 
 let s: Session;
 afterEach(() => s?.close());
-
-async function signIn() {
-  const { page } = s;
-  const accountMode = page.getByTestId('login-mode-account');
-  await page.getByTestId('login-account').or(accountMode).first().waitFor();
-  if (await accountMode.isVisible()) await accountMode.click();
-  await page.getByTestId('login-account').fill('sister');
-  await page.getByTestId('login-password').fill('demo-pass-1');
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((u) => u.pathname === '/');
-}
 
 const toast = (text: string) => s.page.getByTestId('toast-fixed').getByText(text).waitFor();
 
 describe('the mall', () => {
   it('browses the mall, opens a product, checks out with a coupon, pays and lands on my orders', async () => {
     s = await openApp();
-    await signIn();
+    await signIn(s.page, { home: true });
     const { page } = s;
 
     await page.getByTestId('tab-2').click();

@@ -1,25 +1,19 @@
-import { openApp, type Session } from './harness';
+import { openApp, signIn, type Session } from './harness';
 
 let s: Session;
 afterEach(() => s?.close());
 
-async function signIn() {
+/** Opens the app and signs the demo member in. */
+async function openSignedIn() {
   s = await openApp();
-  const { page } = s;
-  const accountMode = page.getByTestId('login-mode-account');
-  await page.getByTestId('login-account').or(accountMode).first().waitFor();
-  if (await accountMode.isVisible()) await accountMode.click();
-  await page.getByTestId('login-account').fill('sister');
-  await page.getByTestId('login-password').fill('demo-pass-1');
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((u) => u.pathname === '/');
+  await signIn(s.page, { home: true });
 }
 
 const toast = (text: string) => s.page.getByTestId('toast-fixed').getByText(text).waitFor();
 
 describe('my activities, the share poster and the survey', () => {
   it("lists a leader's created and joined activities and opens one", async () => {
-    await signIn();
+    await openSignedIn();
     const { page } = s;
     await page.goto(`${s.url}/user/p_leader/activities`);
     await page.getByText('我的活动').waitFor();
@@ -43,7 +37,7 @@ describe('my activities, the share poster and the survey', () => {
   });
 
   it('draws the poster of the open activity from its share menu and saves it', async () => {
-    await signIn();
+    await openSignedIn();
     const { page } = s;
     await page.goto(`${s.url}/outdoor/o_jn_qianfo`);
     await page.getByTestId('detail-title').waitFor();
@@ -63,7 +57,7 @@ describe('my activities, the share poster and the survey', () => {
   });
 
   it('answers the active survey and shows its results', async () => {
-    await signIn();
+    await openSignedIn();
     const { page } = s;
     await page.goto(`${s.url}/survey/s_2026_autumn`);
     await page.getByText('2026 秋季活动偏好调查').waitFor();

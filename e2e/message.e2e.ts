@@ -1,22 +1,12 @@
-import { openApp, type Session } from './harness';
+import { openApp, signIn, type Session } from './harness';
 
 let s: Session;
 afterEach(() => s?.close());
 
-async function signIn() {
-  const { page } = s;
-  const accountMode = page.getByTestId('login-mode-account');
-  await page.getByTestId('login-account').or(accountMode).first().waitFor();
-  if (await accountMode.isVisible()) await accountMode.click();
-  await page.getByTestId('login-account').fill('sister');
-  await page.getByTestId('login-password').fill('demo-pass-1');
-  await page.getByTestId('login-submit').click();
-}
-
 describe('the message centre and a chat room', () => {
   it('lists the chats, opens a room, sends a message, follows a card, and the badge clears', async () => {
     s = await openApp();
-    await signIn();
+    await signIn(s.page);
     const { page } = s;
 
     await page.getByTestId('tab-3').click();

@@ -1,24 +1,14 @@
-import { openApp, type Session } from './harness';
+import { openApp, signIn, type Session } from './harness';
 
 let s: Session;
 afterEach(() => s?.close());
-
-async function signIn() {
-  const { page } = s;
-  const accountMode = page.getByTestId('login-mode-account');
-  await page.getByTestId('login-account').or(accountMode).first().waitFor();
-  if (await accountMode.isVisible()) await accountMode.click();
-  await page.getByTestId('login-account').fill('sister');
-  await page.getByTestId('login-password').fill('demo-pass-1');
-  await page.getByTestId('login-submit').click();
-}
 
 const visible = (id: string) => s.page.getByTestId(id).filter({ visible: true });
 
 describe('the own profile', () => {
   it("shows the profile, its followers, a member to follow and a leader's reviews", async () => {
     s = await openApp();
-    await signIn();
+    await signIn(s.page);
     const { page } = s;
 
     await page.getByRole('tab', { name: '我的' }).click();
@@ -58,7 +48,7 @@ describe('the own profile', () => {
 
   it('renews the membership through WeChat Pay and reloads the profile', async () => {
     s = await openApp();
-    await signIn();
+    await signIn(s.page);
     const { page } = s;
     await page.getByRole('tab', { name: '我的' }).click();
     const header = visible('profile-header');

@@ -1,4 +1,4 @@
-import { openApp, type Session } from './harness';
+import { openApp, signIn, type Session } from './harness';
 
 let s: Session;
 afterEach(() => s?.close());
@@ -10,18 +10,10 @@ async function start(path = '/') {
   await s.page.addLocatorHandler(later, () => later.click());
 }
 
-async function signIn(account: string, password: string) {
-  const { page } = s;
-  await page.getByTestId('login-mode-account').click();
-  await page.getByTestId('login-account').fill(account);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
-
 describe('signing in through the real client', () => {
   it('takes the demo member to the tab shell, and keeps the session over a reload', async () => {
     await start();
-    await signIn('sister', 'demo-pass-1');
+    await signIn(s.page, { account: 'sister', password: 'demo-pass-1' });
     await s.page.getByRole('tab', { name: '活动' }).waitFor();
     await s.page.reload();
     await s.page.getByRole('tab', { name: '活动' }).waitFor();
@@ -30,7 +22,7 @@ describe('signing in through the real client', () => {
 
   it('shows brother the blocked page', async () => {
     await start();
-    await signIn('brother', 'demo-pass-1');
+    await signIn(s.page, { account: 'brother', password: 'demo-pass-1' });
     await s.page.getByText('本平台仅限女性使用').waitFor();
     expect(new URL(s.page.url()).pathname).toBe('/blocked');
   });
@@ -38,13 +30,13 @@ describe('signing in through the real client', () => {
   it('sends a signed-out deep link to sign-in, and then on to the tab shell', async () => {
     await start('/outdoor/o1');
     await s.page.waitForURL(/\/login$/);
-    await signIn('sister', 'demo-pass-1');
+    await signIn(s.page, { account: 'sister', password: 'demo-pass-1' });
     await s.page.waitForURL((u) => u.pathname === '/');
   });
 
   it('shows the service message for a wrong password', async () => {
     await start();
-    await signIn('sister', 'nope');
+    await signIn(s.page, { account: 'sister', password: 'nope' });
     await s.page.getByTestId('login-error').getByText('账号或密码错误').waitFor();
     expect(new URL(s.page.url()).pathname).toBe('/login');
   });

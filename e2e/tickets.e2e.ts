@@ -1,20 +1,9 @@
-import { openApp, type Session } from './harness';
+import { openApp, signIn, type Session } from './harness';
 
 let s: Session;
 afterEach(() => s?.close());
 
 const ACTIVITY = 'o_jn_taishan';
-
-async function signIn(account: string) {
-  const { page } = s;
-  const accountMode = page.getByTestId('login-mode-account');
-  await page.getByTestId('login-account').or(accountMode).first().waitFor();
-  if (await accountMode.isVisible()) await accountMode.click();
-  await page.getByTestId('login-account').fill(account);
-  await page.getByTestId('login-password').fill('demo-pass-1');
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((u) => u.pathname === '/');
-}
 
 const dialog = () => s.page.getByTestId('dialog').last();
 
@@ -22,7 +11,7 @@ describe('tickets', () => {
   it('a member shows her tickets; the leader scans one and checks a substitute in by hand', async () => {
     s = await openApp();
     const { page } = s;
-    await signIn('sister');
+    await signIn(s.page, { account: 'sister', home: true });
 
     await page.goto(`${s.url}/my-tickets/${ACTIVITY}`);
     await page.getByTestId('tickets-title').getByText('泰山日出两日行 · 红门上南天门').waitFor();
@@ -39,7 +28,7 @@ describe('tickets', () => {
     // The leader signs in on this browser.
     await page.evaluate(() => localStorage.clear());
     await page.goto(`${s.url}/`);
-    await signIn('leader');
+    await signIn(s.page, { account: 'leader', home: true });
     await page.goto(`${s.url}/outdoor/${ACTIVITY}`);
     await page.getByTestId('detail-scanTicket').click();
     await page.waitForURL((u) => u.pathname === `/scan-ticket/${ACTIVITY}`);
