@@ -29,15 +29,22 @@ export function LiteText({ style, numberOfLines, testID, children }: LiteTextPro
   );
 }
 
-/** The fallback's layers under the picture, as a class made once per look. */
+const fallbackClasses = new WeakMap<LiteFallback, string>();
+
+/** The fallback's layers under the picture, as a class made once per look (fallbacks are constants). */
 function fallbackClass(f: LiteFallback | undefined): string {
   if (!f) return '';
-  const g = f.glyph;
-  return sheet.classForCss(
-    `background-color:${f.color};background-image:var(--lv-src),${cssUrl(glyphUri(g.d, g.size, g.color))};` +
-      `background-size:cover,${g.size}px ${g.size}px;background-position:center,center;` +
-      'background-repeat:no-repeat,no-repeat',
-  );
+  let name = fallbackClasses.get(f);
+  if (name === undefined) {
+    const g = f.glyph;
+    name = sheet.classForCss(
+      `background-color:${f.color};background-image:var(--lv-src),${cssUrl(glyphUri(g.d, g.size, g.color))};` +
+        `background-size:cover,${g.size}px ${g.size}px;background-position:center,center;` +
+        'background-repeat:no-repeat,no-repeat',
+    );
+    fallbackClasses.set(f, name);
+  }
+  return name;
 }
 
 // The picture is the box's background: the browser starts loading it while it works out the box's
