@@ -12,7 +12,7 @@ export const demoAccounts = [
   { account: 'brother', note: '已认证男性（将被拦截）' },
 ];
 
-const avatar = (n: number) => `/static/avatars/a${n}.svg`;
+const avatar = (n: number) => `/static/avatars/a${n}.png`;
 
 export function seedPeople(store: Store): void {
   store.addPerson({

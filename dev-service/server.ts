@@ -7,7 +7,7 @@ import { installFaults, noFaults, type Faults } from './faults';
 import { installRecorder, type Recorded } from './recorder';
 import { seedAll, WECHAT_TEST_CODE } from './fixtures';
 import { body } from './http';
-import { photoPng } from './photo_png';
+import { AVATAR_PALETTE, avatarPng, photoPng } from './photo_png';
 import { appRoutes } from './routes/app';
 import { authRoutes } from './routes/auth';
 import { devSeedHallRoutes } from './routes/dev_seed_hall';
@@ -53,10 +53,8 @@ function seed(): Store {
   return store;
 }
 
-const palette = ['#f27a7d', '#4fb3a9', '#f5b461', '#8c7ae6', '#5aa9e6', '#e88fb4'];
-
 function avatarSvg(n: number): string {
-  const c = palette[n % palette.length];
+  const c = AVATAR_PALETTE[n % AVATAR_PALETTE.length];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" rx="48" fill="${c}"/><circle cx="48" cy="38" r="16" fill="#fff" opacity=".9"/><path d="M18 84c4-18 16-26 30-26s26 8 30 26" fill="#fff" opacity=".9"/></svg>`;
 }
 
@@ -97,7 +95,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<DevService>
   });
 
   app.get<{ Params: { n: string } }>('/static/avatars/:n', async (req, reply) => {
+    // aN.png is a bitmap, as a real avatar is; any other name (aN.svg) the drawing.
     const n = Number.parseInt(req.params.n.replace(/\D/g, ''), 10) || 0;
+    if (req.params.n.endsWith('.png')) {
+      return reply.type('image/png').header('cache-control', 'max-age=3600').send(avatarPng(n));
+    }
     return reply.type('image/svg+xml').send(avatarSvg(n));
   });
   app.get<{ Params: { n: string } }>('/static/photos/:n', async (req, reply) => {

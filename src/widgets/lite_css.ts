@@ -103,19 +103,48 @@ export function cssDeclarations(style: LiteStyleObject): string {
   return out.join(';');
 }
 
-/** A one-path glyph on the 24-unit grid as a picture URL (an SVG in a data URL), made once. */
+/**
+ * The glyph drawn into a bitmap, as a PNG data URL, where the page can draw (a browser); else null.
+ * A browser paints an SVG picture as a document of its own, laid out and painted again at every
+ * box that shows it; a bitmap is drawn as it is. It is drawn at twice the device's pixel density
+ * at least, so it stays sharp when zoomed.
+ */
+function rasterGlyph(d: string, size: number, color: string): string | null {
+  if (typeof document === 'undefined' || typeof Path2D === 'undefined') return null;
+  const scale = Math.max(2, Math.ceil(globalThis.devicePixelRatio || 1));
+  const px = Math.ceil(size * scale);
+  const canvas = document.createElement('canvas');
+  canvas.width = px;
+  canvas.height = px;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.setTransform(px / 24, 0, 0, px / 24, 0, 0);
+  ctx.fillStyle = color;
+  ctx.fill(new Path2D(d));
+  const uri = canvas.toDataURL('image/png');
+  return uri.startsWith('data:image/png') ? uri : null;
+}
+
+/**
+ * A one-path glyph on the 24-unit grid as a picture URL, made once: a bitmap where the page can
+ * draw one, else an SVG in a data URL.
+ */
 const glyphUris = new Map<string, string>();
 export function glyphUri(d: string, size: number, color: string): string {
   const key = `${size}/${color}/${d}`;
   let uri = glyphUris.get(key);
   if (!uri) {
-    const svg =
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">` +
-      `<path d="${d}" fill="${color}"/></svg>`;
-    uri = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+    uri = rasterGlyph(d, size, color) ?? svgGlyph(d, size, color);
     glyphUris.set(key, uri);
   }
   return uri;
+}
+
+function svgGlyph(d: string, size: number, color: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">` +
+    `<path d="${d}" fill="${color}"/></svg>`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
 /**
