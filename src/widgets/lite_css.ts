@@ -236,8 +236,12 @@ export class LiteSheet {
   }
 }
 
+// Chinese faces first: the rows' texts are Chinese, and a face without those characters first in
+// the list sends every character through the browser's search for a face that has it. Each of these
+// faces has Latin letters and digits too.
 const FONT =
-  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif,"Noto Sans CJK SC"';
+  '"PingFang SC","Noto Sans CJK SC","Source Han Sans SC","Microsoft YaHei","Hiragino Sans GB",' +
+  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 const BOX =
   'display:flex;flex-direction:column;align-items:stretch;flex-basis:auto;flex-shrink:0;' +
   'box-sizing:border-box;position:relative;min-width:0;min-height:0;margin:0;padding:0;' +
