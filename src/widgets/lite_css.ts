@@ -171,6 +171,13 @@ function flattenInto(prop: LiteStyleProp, into: LiteStyleObject[]): void {
   }
 }
 
+/** A style prop as one object, later objects winning, as React Native merges them. */
+export function flatStyle(prop: LiteStyleProp): Record<string, unknown> {
+  const parts: LiteStyleObject[] = [];
+  flattenInto(prop, parts);
+  return Object.assign({}, ...parts) as Record<string, unknown>;
+}
+
 /** Where rules go: a style sheet's `insertRule`, or a recorder in tests. */
 export interface RuleSink {
   insertRule(rule: string): void;
@@ -192,14 +199,17 @@ export class LiteSheet {
     private readonly prefix = 'lv',
   ) {}
 
-  /** A class for ready CSS declarations (what style objects cannot say, such as a background picture). */
-  classForCss(declarations: string): string {
-    const textKey = `css{${declarations}}`;
+  /**
+   * A class for ready CSS declarations (what style objects cannot say, such as a background
+   * picture). A `strong` rule wins over the element's style rules, whichever was made first.
+   */
+  classForCss(declarations: string, strong = false): string {
+    const textKey = `${strong ? 'strong' : 'css'}{${declarations}}`;
     let name = this.byText.get(textKey);
     if (name === undefined) {
       name = `${this.prefix}${this.byText.size}`;
       this.byText.set(textKey, name);
-      this.sink().insertRule(`.${name}{${declarations}}`);
+      this.sink().insertRule(`${strong ? `.${name}.${name}` : `.${name}`}{${declarations}}`);
     }
     return name;
   }

@@ -3,7 +3,17 @@
 // (lite_views.web.tsx). Styles must be plain style objects (StyleSheet.create or constants).
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, Text, View, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageStyle,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { IconImage } from './icon_image';
 
 type Styles<S> = S | false | null | undefined | readonly Styles<S>[];
 
@@ -21,10 +31,26 @@ export interface LiteTextProps {
   children?: React.ReactNode;
 }
 
+/** A one-path glyph on the 24-unit grid, `size` points square. */
+export interface LiteGlyph {
+  d: string;
+  size: number;
+  color: string;
+}
+
+export interface LiteGlyphTextProps extends LiteTextProps {
+  /** Drawn before the text, centred on its line. */
+  glyph: LiteGlyph;
+  /** Space between the glyph and the text. */
+  gap: number;
+  /** The text's look; `style` places the pair in its row (margins, flex). */
+  textStyle?: Styles<TextStyle>;
+}
+
 /** A wash of colour with a glyph in its middle: what a picture box shows without its picture. */
 export interface LiteFallback {
   color: string;
-  glyph: { d: string; size: number; color: string };
+  glyph: LiteGlyph;
 }
 
 export interface LiteImageProps {
@@ -53,6 +79,8 @@ export interface LitePressProps {
    * inside while it is off screen. Lists here are windowed by the list itself.
    */
   offscreenHeight?: number;
+  /** A glyph at the end of the frame's row, after its `gap`, centred across. */
+  trailing?: LiteGlyph;
   onPress: () => void;
   children?: React.ReactNode;
 }
@@ -73,6 +101,25 @@ export function LiteText({ style, numberOfLines, testID, children }: LiteTextPro
   );
 }
 
+export function LiteGlyphText({
+  glyph,
+  gap,
+  style,
+  textStyle,
+  numberOfLines,
+  testID,
+  children,
+}: LiteGlyphTextProps) {
+  return (
+    <View style={[styles.glyphRow, { gap }, style as ViewStyle]} testID={testID}>
+      <IconImage d={glyph.d} size={glyph.size} color={glyph.color} />
+      <Text style={[styles.glyphText, textStyle as TextStyle]} numberOfLines={numberOfLines}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
 export function LiteImage({ uri, style, testID, onError }: LiteImageProps) {
   return (
     <Image
@@ -86,7 +133,15 @@ export function LiteImage({ uri, style, testID, onError }: LiteImageProps) {
   );
 }
 
-export function LitePress({ style, pressedStyle, testID, label, onPress, children }: LitePressProps) {
+export function LitePress({
+  style,
+  pressedStyle,
+  testID,
+  label,
+  trailing,
+  onPress,
+  children,
+}: LitePressProps) {
   return (
     <Pressable
       testID={testID}
@@ -96,6 +151,12 @@ export function LitePress({ style, pressedStyle, testID, label, onPress, childre
       style={({ pressed }) => [style as ViewStyle, pressed && pressedStyle]}
     >
       {children}
+      {trailing ? <IconImage d={trailing.d} size={trailing.size} color={trailing.color} /> : null}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  glyphRow: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  glyphText: { flexShrink: 1 },
+});

@@ -3,8 +3,16 @@
 // appending a page of rows pays that for each of their elements, which costs frames.
 import React from 'react';
 
-import { cssUrl, documentSheet, glyphUri } from './lite_css';
-import type { LiteBoxProps, LiteFallback, LiteImageProps, LitePressProps, LiteTextProps } from './lite_views';
+import { cssUrl, documentSheet, flatStyle, glyphUri } from './lite_css';
+import type {
+  LiteBoxProps,
+  LiteFallback,
+  LiteGlyph,
+  LiteGlyphTextProps,
+  LiteImageProps,
+  LitePressProps,
+  LiteTextProps,
+} from './lite_views';
 
 const sheet = documentSheet();
 
@@ -29,6 +37,49 @@ export function LiteText({ style, numberOfLines, testID, children }: LiteTextPro
   );
 }
 
+const glyphUrl = (g: LiteGlyph) => cssUrl(glyphUri(g.d, g.size, g.color));
+
+const glyphTextClasses = new Map<string, string>();
+
+/** The glyph as the text box's own background, in a padding before the text: no element of its own. */
+function glyphTextClass(g: LiteGlyph, gap: number): string {
+  const key = `${g.size}/${g.color}/${gap}/${g.d}`;
+  let name = glyphTextClasses.get(key);
+  if (name === undefined) {
+    name = sheet.classForCss(
+      `padding-left:${g.size + gap}px;` +
+        `background:${glyphUrl(g)} left center/${g.size}px ${g.size}px no-repeat`,
+      true,
+    );
+    glyphTextClasses.set(key, name);
+  }
+  return name;
+}
+
+export function LiteGlyphText({
+  glyph,
+  gap,
+  style,
+  textStyle,
+  numberOfLines,
+  testID,
+  children,
+}: LiteGlyphTextProps) {
+  return (
+    <div
+      className={cls(
+        'lv-text',
+        numberOfLines === 1 ? 'lv-one' : '',
+        sheet.classFor([style, textStyle]),
+        glyphTextClass(glyph, gap),
+      )}
+      data-testid={testID}
+    >
+      {children}
+    </div>
+  );
+}
+
 const fallbackClasses = new WeakMap<LiteFallback, string>();
 
 /** The fallback's layers under the picture, as a class made once per look (fallbacks are constants). */
@@ -38,7 +89,7 @@ function fallbackClass(f: LiteFallback | undefined): string {
   if (name === undefined) {
     const g = f.glyph;
     name = sheet.classForCss(
-      `background-color:${f.color};background-image:var(--lv-src),${cssUrl(glyphUri(g.d, g.size, g.color))};` +
+      `background-color:${f.color};background-image:var(--lv-src),${glyphUrl(g)};` +
         `background-size:cover,${g.size}px ${g.size}px;background-position:center,center;` +
         'background-repeat:no-repeat,no-repeat',
     );
@@ -64,12 +115,31 @@ const offscreenClass = (height: number | undefined) =>
     ? ''
     : sheet.classForCss(`content-visibility:auto;contain-intrinsic-size:auto ${height}px`);
 
+const px = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/**
+ * The trailing glyph as the frame's background, in its end padding, after its gap: what the native
+ * frame shows as its last child.
+ */
+function trailingClass(style: LitePressProps['style'], g: LiteGlyph | undefined): string {
+  if (!g) return '';
+  const s = flatStyle(style);
+  const end = px(s.paddingRight ?? s.paddingHorizontal ?? s.padding);
+  const gap = px(s.columnGap ?? s.gap);
+  return sheet.classForCss(
+    `padding-right:${end + gap + g.size}px;background-image:${glyphUrl(g)};` +
+      `background-position:right ${end}px center;background-size:${g.size}px ${g.size}px;background-repeat:no-repeat`,
+    true,
+  );
+}
+
 export function LitePress({
   style,
   pressedStyle,
   testID,
   label,
   offscreenHeight,
+  trailing,
   onPress,
   children,
 }: LitePressProps) {
@@ -88,6 +158,7 @@ export function LitePress({
         sheet.classFor(style),
         sheet.classFor(pressedStyle, ':active'),
         offscreenClass(offscreenHeight),
+        trailingClass(style, trailing),
       )}
       data-testid={testID}
       onClick={onPress}

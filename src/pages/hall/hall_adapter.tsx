@@ -12,7 +12,15 @@ import { absUrl } from '@/utils/format';
 import { AppTheme, withAlpha } from '@/utils/theme';
 import { IconImage } from '@/widgets/icon_image';
 import { iconPaths } from '@/widgets/icons';
-import { LiteBox, type LiteFallback, LiteImage, LitePress, LiteText } from '@/widgets/lite_views';
+import {
+  LiteBox,
+  type LiteFallback,
+  type LiteGlyph,
+  LiteGlyphText,
+  LiteImage,
+  LitePress,
+  LiteText,
+} from '@/widgets/lite_views';
 import { DefaultAvatar } from '@/widgets/theme_views';
 
 const COVER = 88;
@@ -28,19 +36,20 @@ const LEADER_OTHER = AppTheme.orange;
 const STATUS_ENDED = AppTheme.hint;
 const STATUS_OPEN = AppTheme.green;
 
-// Material glyphs for the info lines.
-const glyphs = {
-  clock:
-    'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8zm.5-13H11v6l5.25 3.15.75-1.23-4.5-2.67z',
-  place:
-    'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 0 1 0-5 2.5 2.5 0 0 1 0 5z',
-  people:
-    'M16 11c1.66 0 2.99-1.34 2.99-3S17.66 5 16 5c-1.66 0-3 1.34-3 3s1.34 3 3 3zm-8 0c1.66 0 2.99-1.34 2.99-3S9.66 5 8 5C6.34 5 5 6.34 5 8s1.34 3 3 3zm0 2c-2.33 0-7 1.17-7 3.5V19h14v-2.5c0-2.33-4.67-3.5-7-3.5zm8 0c-.29 0-.62.02-.97.05 1.16.84 1.97 1.97 1.97 3.45V19h6v-2.5c0-2.33-4.67-3.5-7-3.5z',
-} as const;
-
-function Glyph({ name }: { name: keyof typeof glyphs }) {
-  return <IconImage d={glyphs[name]} size={13} color={AppTheme.secondaryText} />;
-}
+// Material glyphs for the info lines, and the card's end mark.
+const infoGlyph = (d: string): LiteGlyph => ({ d, size: 13, color: AppTheme.secondaryText });
+const CLOCK = infoGlyph(
+  'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8zm.5-13H11v6l5.25 3.15.75-1.23-4.5-2.67z',
+);
+const PLACE = infoGlyph(
+  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 0 1 0-5 2.5 2.5 0 0 1 0 5z',
+);
+const PEOPLE = infoGlyph(
+  'M16 11c1.66 0 2.99-1.34 2.99-3S17.66 5 16 5c-1.66 0-3 1.34-3 3s1.34 3 3 3zm-8 0c1.66 0 2.99-1.34 2.99-3S9.66 5 8 5C6.34 5 5 6.34 5 8s1.34 3 3 3zm0 2c-2.33 0-7 1.17-7 3.5V19h14v-2.5c0-2.33-4.67-3.5-7-3.5zm8 0c-.29 0-.62.02-.97.05 1.16.84 1.97 1.97 1.97 3.45V19h6v-2.5c0-2.33-4.67-3.5-7-3.5z',
+);
+const CHEVRON: LiteGlyph = { d: iconPaths.chevronRight, size: 20, color: AppTheme.hint };
+/** Between an info glyph and its text. */
+const GLYPH_GAP = 4;
 
 // The app's badge look as one text node (its box drawn by the text itself, so a card mounts fewer
 // elements), its style made once per colour: styles made at render time are resolved again per card.
@@ -151,19 +160,22 @@ function cardInfoRow(item: OutdoorSummary) {
   const ended = doc.started;
   return (
     <>
+      <LiteGlyphText glyph={CLOCK} gap={GLYPH_GAP} textStyle={styles.lineText} numberOfLines={1}>
+        {doc.dateText}
+      </LiteGlyphText>
       <LiteBox style={styles.line}>
-        <Glyph name="clock" />
-        <LiteText style={styles.lineText} numberOfLines={1}>
-          {doc.dateText}
-        </LiteText>
-      </LiteBox>
-      <LiteBox style={styles.line}>
-        <Glyph name="place" />
-        <LiteText style={styles.city} numberOfLines={1}>
+        <LiteGlyphText
+          glyph={PLACE}
+          gap={GLYPH_GAP}
+          style={styles.city}
+          textStyle={styles.lineText}
+          numberOfLines={1}
+        >
           {item.city}
-        </LiteText>
-        <Glyph name="people" />
-        <LiteText style={styles.lineText}>{`${doc.memberCount}人`}</LiteText>
+        </LiteGlyphText>
+        <LiteGlyphText glyph={PEOPLE} gap={GLYPH_GAP} textStyle={styles.lineText}>
+          {`${doc.memberCount}人`}
+        </LiteGlyphText>
         <Badge status text={ended ? '已结束' : '报名中'} color={ended ? STATUS_ENDED : STATUS_OPEN} />
       </LiteBox>
     </>
@@ -179,6 +191,7 @@ export const ActivityCard = memo(function ActivityCard({ item }: { item: Outdoor
       style={styles.card}
       pressedStyle={styles.pressed}
       offscreenHeight={CARD_BOX}
+      trailing={CHEVRON}
     >
       <Cover url={absUrl(item.cover)} />
       <LiteBox style={styles.body}>
@@ -188,7 +201,6 @@ export const ActivityCard = memo(function ActivityCard({ item }: { item: Outdoor
         {leaderRow(item)}
         {cardInfoRow(item)}
       </LiteBox>
-      <IconImage d={iconPaths.chevronRight} size={20} color={AppTheme.hint} />
     </LitePress>
   );
 });
@@ -229,5 +241,5 @@ const styles = StyleSheet.create({
   leaderNick: { flexShrink: 1, fontSize: 12, color: AppTheme.secondaryText },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   lineText: { fontSize: 12, color: AppTheme.secondaryText },
-  city: { fontSize: 12, color: AppTheme.secondaryText, flexShrink: 1, marginRight: 6 },
+  city: { flexShrink: 1, marginRight: 6 },
 });
