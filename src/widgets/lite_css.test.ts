@@ -1,4 +1,4 @@
-import { cssDeclarations, cssUrl, LiteSheet } from './lite_css';
+import { cssDeclarations, cssUrl, flatStyle, LiteSheet } from './lite_css';
 
 describe('cssDeclarations', () => {
   it.each<[string, object, string]>([
@@ -84,5 +84,23 @@ describe('LiteSheet', () => {
     const name = s.classForCss('content-visibility:auto');
     expect(s.classForCss('content-visibility:auto')).toBe(name);
     expect(rules).toEqual([`.${name}{content-visibility:auto}`]);
+  });
+
+  it('writes strong declarations with a doubled class, apart from plain ones', () => {
+    const { rules, sheet: s } = sheet();
+    const plain = s.classForCss('padding-left:17px');
+    const strong = s.classForCss('padding-left:17px', true);
+    expect(strong).not.toBe(plain);
+    expect(rules[1]).toBe(`.${strong}.${strong}{padding-left:17px}`);
+  });
+});
+
+describe('flatStyle', () => {
+  it('merges nested style lists, later objects winning, skipping falsy parts', () => {
+    expect(flatStyle([{ padding: 12, gap: 4 }, false, [null, { gap: 12 }]])).toEqual({
+      padding: 12,
+      gap: 12,
+    });
+    expect(flatStyle(undefined)).toEqual({});
   });
 });
