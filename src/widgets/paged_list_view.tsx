@@ -167,10 +167,11 @@ export function PagedListView<T>({
       onEndReachedThreshold={0.5}
       refreshControl={refreshControl}
       contentContainerStyle={contentContainerStyle}
-      // A page at a time: the first render and each appended page mount about a screenful, in
-      // small batches, and the list keeps two screens either side of the one shown.
+      // A page at a time: the first render mounts about a screenful; an appended page mounts in
+      // batches of four rows, each batch in a frame of its own (a browser frame that mounts more
+      // rows runs past 16 ms), and the list keeps two screens either side of the one shown.
       initialNumToRender={10}
-      maxToRenderPerBatch={5}
+      maxToRenderPerBatch={4}
       updateCellsBatchingPeriod={30}
       windowSize={5}
     />
