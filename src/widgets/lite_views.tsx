@@ -74,11 +74,6 @@ export interface LitePressProps {
   testID?: string;
   /** What a screen reader says for it. */
   label?: string;
-  /**
-   * Its own height, for a row of a long list: the web build then skips laying out and painting its
-   * inside while it is off screen. Lists here are windowed by the list itself.
-   */
-  offscreenHeight?: number;
   /** A glyph at the end of the frame's row, after its `gap`, centred across. */
   trailing?: LiteGlyph;
   onPress: () => void;

@@ -110,11 +110,6 @@ export function LiteImage({ uri, style, testID, fallback }: LiteImageProps) {
   );
 }
 
-const offscreenClass = (height: number | undefined) =>
-  height === undefined
-    ? ''
-    : sheet.classForCss(`content-visibility:auto;contain-intrinsic-size:auto ${height}px`);
-
 const px = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /**
@@ -138,7 +133,6 @@ export function LitePress({
   pressedStyle,
   testID,
   label,
-  offscreenHeight,
   trailing,
   onPress,
   children,
@@ -157,7 +151,6 @@ export function LitePress({
         'lv-press',
         sheet.classFor(style),
         sheet.classFor(pressedStyle, ':active'),
-        offscreenClass(offscreenHeight),
         trailingClass(style, trailing),
       )}
       data-testid={testID}

@@ -190,7 +190,6 @@ export const ActivityCard = memo(function ActivityCard({ item }: { item: Outdoor
       onPress={() => nav.push(AppRouter.outdoor(item.outdoorid))}
       style={styles.card}
       pressedStyle={styles.pressed}
-      offscreenHeight={CARD_BOX}
       trailing={CHEVRON}
     >
       <Cover url={absUrl(item.cover)} />
