@@ -1,16 +1,12 @@
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import React from 'react';
 import { FlatList } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
 import { ChatApi } from '@/api/chat_api';
 import { ChatHistory, ChatMessage } from '@/models/chat';
 import { nav } from '@/navigation';
-import { ProviderContainer } from '@/providers/container';
-import { ProviderScope } from '@/providers/react';
 import { AuthService } from '@/services/auth_service';
-import { FeedbackHost } from '@/widgets/feedback_host';
+import { screenShell } from '@/testing/screen_shell';
 
 import { ChatPage } from './chat_page';
 
@@ -25,12 +21,11 @@ const msg = (id: string, f: Doc = {}) =>
     ...f,
   });
 
-let container: ProviderContainer;
+const { Layout } = screenShell();
 let answer: { messages: ChatMessage[]; status: string; hasMore?: boolean };
 let history: jest.SpyInstance;
 
 beforeEach(() => {
-  container = new ProviderContainer();
   answer = { messages: [], status: 'open' };
   history = jest
     .spyOn(ChatApi, 'history')
@@ -41,19 +36,8 @@ beforeEach(() => {
   AuthService.instance.personid = 'p_me';
 });
 afterEach(() => {
-  container.dispose();
-  jest.restoreAllMocks();
   AuthService.instance.personid = undefined;
 });
-
-function Layout() {
-  return (
-    <ProviderScope container={container}>
-      <Stack screenOptions={{ headerShown: false }} />
-      <FeedbackHost />
-    </ProviderScope>
-  );
-}
 
 async function openRoom(messages: ChatMessage[], url = '/chat/c1?title=%E8%AE%A8%E8%AE%BA') {
   answer.messages = messages;

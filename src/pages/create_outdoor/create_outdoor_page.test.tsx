@@ -1,39 +1,19 @@
-import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import React from 'react';
 
 import { OutdoorApi } from '@/api/outdoor_api';
 import { OutdoorDetail } from '@/models/outdoor';
 import { nav } from '@/navigation';
 import { dateTimePickersFake } from '@/platform/testing/date_time_picker';
 import { imagePickerFake } from '@/platform/testing/image_picker';
-import { ProviderContainer } from '@/providers/container';
-import { ProviderScope } from '@/providers/react';
-import { FeedbackHost } from '@/widgets/feedback_host';
-import { SheetHost } from '@/widgets/sheet_host';
+import { screenShell } from '@/testing/screen_shell';
 
 import { CreateOutdoorPage } from './create_outdoor_page';
 
-let container: ProviderContainer;
+const { Layout } = screenShell({ sheets: true });
 beforeEach(() => {
-  container = new ProviderContainer();
   imagePickerFake.reset();
   dateTimePickersFake.reset();
 });
-afterEach(() => {
-  container.dispose();
-  jest.restoreAllMocks();
-});
-
-function Layout() {
-  return (
-    <ProviderScope container={container}>
-      <Stack screenOptions={{ headerShown: false }} />
-      <SheetHost />
-      <FeedbackHost />
-    </ProviderScope>
-  );
-}
 
 async function open(url = '/outdoor-create') {
   await renderRouter({ _layout: Layout, 'outdoor-create': CreateOutdoorPage }, { initialUrl: url });

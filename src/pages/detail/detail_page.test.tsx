@@ -1,14 +1,10 @@
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
 import { act, renderRouter, waitFor } from 'expo-router/testing-library';
-import React from 'react';
 
 import { OutdoorApi } from '@/api/outdoor_api';
 import { SocialApi } from '@/api/social_api';
 import { OutdoorDetail } from '@/models/outdoor';
-import { ProviderContainer } from '@/providers/container';
-import { ProviderScope } from '@/providers/react';
-import { FeedbackHost } from '@/widgets/feedback_host';
-import { SheetHost } from '@/widgets/sheet_host';
+import { screenShell } from '@/testing/screen_shell';
 
 import { DetailPage } from './detail_page';
 
@@ -23,25 +19,10 @@ const activity = (id: string, title: string, extra: object = {}) =>
     title,
   });
 
-let container: ProviderContainer;
+const { Layout } = screenShell({ sheets: true });
 beforeEach(() => {
-  container = new ProviderContainer();
   jest.spyOn(SocialApi, 'check').mockResolvedValue(false);
 });
-afterEach(() => {
-  container.dispose();
-  jest.restoreAllMocks();
-});
-
-function Layout() {
-  return (
-    <ProviderScope container={container}>
-      <Stack screenOptions={{ headerShown: false }} />
-      <SheetHost />
-      <FeedbackHost />
-    </ProviderScope>
-  );
-}
 
 describe('detail pages over one another', () => {
   it('shows the lower page nothing of the upper activity, and reloads its own before offering actions', async () => {

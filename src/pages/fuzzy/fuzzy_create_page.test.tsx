@@ -1,6 +1,4 @@
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import React from 'react';
 
 import { ApiException } from '@/api/api_exception';
 import { FuzzyApi } from '@/api/fuzzy_api';
@@ -10,38 +8,20 @@ import { nav } from '@/navigation';
 import { dateTimePickersFake } from '@/platform/testing/date_time_picker';
 import { imagePickerFake } from '@/platform/testing/image_picker';
 import { CityStore } from '@/providers/city_provider';
-import { ProviderContainer } from '@/providers/container';
-import { ProviderScope } from '@/providers/react';
 import * as routes from '@/router';
 import { AppRouter, handOff } from '@/router';
-import { FeedbackHost } from '@/widgets/feedback_host';
-import { SheetHost } from '@/widgets/sheet_host';
+import { screenShell } from '@/testing/screen_shell';
 
 import { FuzzyCreatePage } from './fuzzy_create_page';
 import { FuzzyCreateViewModel } from './fuzzy_create_view_model';
 
-let container: ProviderContainer;
+const { Layout } = screenShell({ sheets: true });
 beforeEach(() => {
-  container = new ProviderContainer();
   imagePickerFake.reset();
   dateTimePickersFake.reset();
   CityStore.current = '济南市';
   jest.spyOn(MallApi, 'products').mockResolvedValue({ hasMore: false, list: [] });
 });
-afterEach(() => {
-  container.dispose();
-  jest.restoreAllMocks();
-});
-
-function Layout() {
-  return (
-    <ProviderScope container={container}>
-      <Stack screenOptions={{ headerShown: false }} />
-      <SheetHost />
-      <FeedbackHost />
-    </ProviderScope>
-  );
-}
 
 async function open(url = '/fuzzy-create') {
   await renderRouter({ _layout: Layout, 'fuzzy-create': FuzzyCreatePage }, { initialUrl: url });

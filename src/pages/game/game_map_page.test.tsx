@@ -1,16 +1,12 @@
-import { router, Stack } from 'expo-router';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import React from 'react';
 import { Text } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
 import { GameApi } from '@/api/game_api';
 import { GameInfo, GameMember, InventoryItem, ScanOutcome } from '@/models/game';
-import { ProviderContainer } from '@/providers/container';
-import { ProviderScope } from '@/providers/react';
 import { NfcService } from '@/services/nfc/nfc_service';
-import { FeedbackHost } from '@/widgets/feedback_host';
-import { SheetHost } from '@/widgets/sheet_host';
+import { screenShell } from '@/testing/screen_shell';
 
 import { mapStandIn } from '../../../packages/map-view/src/standin/map_stand_in';
 import { GameMapPage } from './game_map_page';
@@ -28,29 +24,14 @@ const players = [
   new GameMember('p_a', '晚风', '', '红队', '#E53935', 36.67, 117.02, 5, '', Date.now(), 30, 'active'),
 ];
 
-let container: ProviderContainer;
+const { Layout } = screenShell({ sheets: true });
 beforeEach(() => {
-  container = new ProviderContainer();
   mapStandIn.reset();
   NfcService.resetForTests();
   jest.spyOn(GameApi, 'join').mockResolvedValue(undefined);
   jest.spyOn(GameApi, 'locations').mockResolvedValue(players);
   jest.spyOn(GameApi, 'reportLocation').mockResolvedValue(undefined);
 });
-afterEach(() => {
-  container.dispose();
-  jest.restoreAllMocks();
-});
-
-function Layout() {
-  return (
-    <ProviderScope container={container}>
-      <Stack screenOptions={{ headerShown: false }} />
-      <SheetHost />
-      <FeedbackHost />
-    </ProviderScope>
-  );
-}
 
 const Home = () => <Text>首页</Text>;
 

@@ -1,35 +1,17 @@
-import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, waitFor } from 'expo-router/testing-library';
-import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ProfileApi } from '@/api/profile_api';
 import { MyActivity } from '@/models/outdoor';
 import { useRoute } from '@/navigation';
-import { ProviderContainer } from '@/providers/container';
-import { ProviderScope } from '@/providers/react';
+import { screenShell } from '@/testing/screen_shell';
 
 import { MyActivitiesPage } from './my_activities_page';
 
 const row = (id: string, extra: object = {}) =>
   MyActivity.fromJson({ _id: id, title: `活动${id}`, status: '报名中', leaderName: '晓风', ...extra });
 
-let container: ProviderContainer;
-beforeEach(() => {
-  container = new ProviderContainer();
-});
-afterEach(() => {
-  container.dispose();
-  jest.restoreAllMocks();
-});
-
-function Layout() {
-  return (
-    <ProviderScope container={container}>
-      <Stack screenOptions={{ headerShown: false }} />
-    </ProviderScope>
-  );
-}
+const { Layout } = screenShell();
 
 /** Stands in for the activity form: closes without saving, or saves. */
 function FormStub() {

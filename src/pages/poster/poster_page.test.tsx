@@ -1,21 +1,16 @@
-import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, waitFor } from 'expo-router/testing-library';
 import { Image } from 'expo-image';
-import React from 'react';
 
 import { ApiException } from '@/api/api_exception';
 import { OutdoorApi } from '@/api/outdoor_api';
 import { OutdoorDetail } from '@/models/outdoor';
 import { galleryFake } from '@/platform/testing/gallery';
-import { ProviderContainer } from '@/providers/container';
-import { ProviderScope } from '@/providers/react';
-import { FeedbackHost } from '@/widgets/feedback_host';
+import { screenShell } from '@/testing/screen_shell';
 
 import { PosterPage } from './poster_page';
 
-let container: ProviderContainer;
+const { Layout } = screenShell();
 beforeEach(() => {
-  container = new ProviderContainer();
   galleryFake.reset();
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
   jest
@@ -24,19 +19,6 @@ beforeEach(() => {
       OutdoorDetail.fromJson({ data: { title: { whole: '千佛山夜爬' }, city: '济南' }, title: '千佛山夜爬' }),
     );
 });
-afterEach(() => {
-  container.dispose();
-  jest.restoreAllMocks();
-});
-
-function Layout() {
-  return (
-    <ProviderScope container={container}>
-      <Stack screenOptions={{ headerShown: false }} />
-      <FeedbackHost />
-    </ProviderScope>
-  );
-}
 
 const open = () =>
   renderRouter({ _layout: Layout, 'poster/[outdoorid]': PosterPage }, { initialUrl: '/poster/A?title=x' });

@@ -1,15 +1,11 @@
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import React from 'react';
 
 import { TicketApi } from '@/api/ticket_api';
 import { CheckinResponse } from '@/models/ticket';
 import { nav } from '@/navigation';
 import { qrScannerFake } from '@/platform/testing/qr_scanner';
-import { ProviderContainer } from '@/providers/container';
-import { ProviderScope } from '@/providers/react';
 import { AppRouter } from '@/router';
-import { FeedbackHost } from '@/widgets/feedback_host';
+import { screenShell } from '@/testing/screen_shell';
 
 import { ScanTicketPage } from './scan_ticket_page';
 import { scanTicketProvider } from './scan_ticket_view_model';
@@ -24,27 +20,14 @@ const MEMBERS = [
   },
 ];
 
-let container: ProviderContainer;
+const shell = screenShell();
+const { Layout } = shell;
 let checkin: jest.SpyInstance;
 const answer = (json: object) => Promise.resolve(CheckinResponse.fromJson(json));
 
 beforeEach(() => {
-  container = new ProviderContainer();
   checkin = jest.spyOn(TicketApi, 'checkin');
 });
-afterEach(() => {
-  container.dispose();
-  jest.restoreAllMocks();
-});
-
-function Layout() {
-  return (
-    <ProviderScope container={container}>
-      <Stack screenOptions={{ headerShown: false }} />
-      <FeedbackHost />
-    </ProviderScope>
-  );
-}
 
 async function openScanner(members?: unknown[]) {
   await renderRouter(
@@ -126,7 +109,7 @@ it('without a member list shows the empty screen, and still scans for the activi
   await openScanner();
   await screen.findByText('暂无可验票队员');
   // The lists are filled on the turn after the screen opened.
-  await waitFor(() => expect(container.readNotifier(scanTicketProvider).outdoorid).toBe('o_1'));
+  await waitFor(() => expect(shell.container().readNotifier(scanTicketProvider).outdoorid).toBe('o_1'));
   expect(screen.getByText('已验 0 / 0 · 本次验了 0 人')).toBeTruthy();
   checkin.mockReturnValueOnce(answer({ success: false, error: '票据无效' }));
   await act(async () => qrScannerFake.scan('abc'));

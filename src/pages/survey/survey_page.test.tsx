@@ -1,12 +1,8 @@
-import { Stack } from 'expo-router';
 import { fireEvent, renderRouter } from 'expo-router/testing-library';
-import React from 'react';
 
 import { SurveyApi } from '@/api/survey_api';
 import { Survey, SurveyResults } from '@/models/survey';
-import { ProviderContainer } from '@/providers/container';
-import { ProviderScope } from '@/providers/react';
-import { FeedbackHost } from '@/widgets/feedback_host';
+import { screenShell } from '@/testing/screen_shell';
 
 import { SurveyPage } from './survey_page';
 
@@ -24,23 +20,7 @@ const survey = (extra: object = {}) =>
     ...extra,
   });
 
-let container: ProviderContainer;
-beforeEach(() => {
-  container = new ProviderContainer();
-});
-afterEach(() => {
-  container.dispose();
-  jest.restoreAllMocks();
-});
-
-function Layout() {
-  return (
-    <ProviderScope container={container}>
-      <Stack screenOptions={{ headerShown: false }} />
-      <FeedbackHost />
-    </ProviderScope>
-  );
-}
+const { Layout } = screenShell();
 
 const open = () => renderRouter({ _layout: Layout, 'survey/[id]': SurveyPage }, { initialUrl: '/survey/s1' });
 

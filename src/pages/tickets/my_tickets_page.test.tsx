@@ -1,11 +1,8 @@
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import React from 'react';
 
 import { TicketApi } from '@/api/ticket_api';
 import { MakeTicketResult } from '@/models/ticket';
-import { ProviderContainer } from '@/providers/container';
-import { ProviderScope } from '@/providers/react';
+import { screenShell } from '@/testing/screen_shell';
 
 import { MyTicketsPage } from './my_tickets_page';
 
@@ -19,24 +16,11 @@ const ticket = (name: string, extra: object = {}) => ({
 const made = (tickets: object[], extra: object = {}) =>
   Promise.resolve(MakeTicketResult.fromJson({ success: true, title: '泰山日出', tickets, ...extra }));
 
-let container: ProviderContainer;
+const { Layout } = screenShell();
 let make: jest.SpyInstance;
 beforeEach(() => {
-  container = new ProviderContainer();
   make = jest.spyOn(TicketApi, 'make');
 });
-afterEach(() => {
-  container.dispose();
-  jest.restoreAllMocks();
-});
-
-function Layout() {
-  return (
-    <ProviderScope container={container}>
-      <Stack screenOptions={{ headerShown: false }} />
-    </ProviderScope>
-  );
-}
 
 async function open() {
   await renderRouter(
