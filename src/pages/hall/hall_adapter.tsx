@@ -18,6 +18,7 @@ import {
   type LiteGlyph,
   LiteGlyphText,
   LiteImage,
+  type LiteImageProps,
   LitePress,
   LiteText,
 } from '@/widgets/lite_views';
@@ -102,43 +103,15 @@ const AVATAR_FALLBACK: LiteFallback = {
   glyph: { d: iconPaths.landscape, size: 11, color: AppTheme.white },
 };
 
-/** The picture's stand-in: the app's landscape on a pale wash of the theme colour. */
-function placeholder() {
-  return (
-    <LiteBox testID="image-placeholder" style={styles.placeholder}>
-      <IconImage d={iconPaths.landscape} size={36} color={AppTheme.primary} />
-    </LiteBox>
-  );
-}
-
-/** The cover; an empty URL and a picture that fails to load both show the placeholder. */
-function Cover({ url }: { url: string }) {
+/** A picture that shows `standIn` when it has no URL or its picture fails to load. */
+function PictureOr({
+  url,
+  standIn,
+  ...picture
+}: { url: string; standIn: React.ReactElement } & Omit<LiteImageProps, 'uri' | 'onError'>) {
   const [failedUrl, setFailedUrl] = useState<string>();
-  if (!url || failedUrl === url) return placeholder();
-  return (
-    <LiteImage
-      testID="hall-cover"
-      uri={url}
-      style={styles.cover}
-      fallback={COVER_FALLBACK}
-      onError={() => setFailedUrl(url)}
-    />
-  );
-}
-
-/** The leader's round picture; none, or one that fails to load, shows the app's mark. */
-function LeaderAvatar({ url }: { url: string }) {
-  const [failedUrl, setFailedUrl] = useState<string>();
-  if (!url || failedUrl === url) return <DefaultAvatar radius={AVATAR / 2} />;
-  return (
-    <LiteImage
-      testID="avatar-image"
-      uri={url}
-      style={styles.avatar}
-      fallback={AVATAR_FALLBACK}
-      onError={() => setFailedUrl(url)}
-    />
-  );
+  if (!url || failedUrl === url) return standIn;
+  return <LiteImage {...picture} uri={url} onError={() => setFailedUrl(url)} />;
 }
 
 function leaderRow(item: OutdoorSummary) {
@@ -146,7 +119,13 @@ function leaderRow(item: OutdoorSummary) {
   if (!l.nick) return null;
   return (
     <LiteBox testID="hall-leader-row" style={styles.leaderRow}>
-      <LeaderAvatar url={absUrl(l.avatar)} />
+      <PictureOr
+        url={absUrl(l.avatar)}
+        standIn={AVATAR_STAND_IN}
+        testID="avatar-image"
+        style={styles.avatar}
+        fallback={AVATAR_FALLBACK}
+      />
       <LiteText style={styles.leaderNick} numberOfLines={1}>
         {l.nick}
       </LiteText>
@@ -192,7 +171,13 @@ export const ActivityCard = memo(function ActivityCard({ item }: { item: Outdoor
       pressedStyle={styles.pressed}
       trailing={CHEVRON}
     >
-      <Cover url={absUrl(item.cover)} />
+      <PictureOr
+        url={absUrl(item.cover)}
+        standIn={COVER_STAND_IN}
+        testID="hall-cover"
+        style={styles.cover}
+        fallback={COVER_FALLBACK}
+      />
       <LiteBox style={styles.body}>
         <LiteText style={styles.title} numberOfLines={1}>
           {item.title}
@@ -242,3 +227,11 @@ const styles = StyleSheet.create({
   lineText: { fontSize: 12, color: AppTheme.secondaryText },
   city: { flexShrink: 1, marginRight: 6 },
 });
+
+/** The cover's stand-in: the app's landscape on a pale wash of the theme colour. */
+const COVER_STAND_IN = (
+  <LiteBox testID="image-placeholder" style={styles.placeholder}>
+    <IconImage d={iconPaths.landscape} size={36} color={AppTheme.primary} />
+  </LiteBox>
+);
+const AVATAR_STAND_IN = <DefaultAvatar radius={AVATAR / 2} />;
