@@ -29,6 +29,21 @@ describe('the activity hall', () => {
     await hall().getByText('五星领队').first().waitFor();
     await s.shot('hall');
 
+    // The card's glyphs are bitmaps drawn by their own boxes: the chevron in the card's end padding,
+    // the place glyph before the city.
+    const looks = await card('o_jn_qianfo').evaluate((el) => {
+      const city = [...el.querySelectorAll('div')].find((d) => d.textContent === '济南')!;
+      const look = (e: Element) => {
+        const cs = getComputedStyle(e);
+        return { image: cs.backgroundImage.slice(0, 26), left: cs.paddingLeft, right: cs.paddingRight };
+      };
+      return { card: look(el), city: look(city) };
+    });
+    expect(looks).toEqual({
+      card: { image: 'url("data:image/png;base64', left: '12px', right: '44px' },
+      city: { image: 'url("data:image/png;base64', left: '17px', right: '0px' },
+    });
+
     const field = hall().getByPlaceholder('搜索活动');
     // Only this city's match: the Beijing hike with red leaves stays out.
     await field.fill('  红叶 ');
