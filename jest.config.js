@@ -1,14 +1,21 @@
 // Two projects: plain logic (*.test.ts) runs in Node with no React Native
 // runtime; screens (*.test.tsx) run under the jest-expo preset.
 // Device adapters under src/platform resolve to the steerable fakes in
-// src/platform/testing, so no test ever loads a native SDK.
+// src/platform/testing, so app tests never load a native SDK. The adapters'
+// own tests (*.adapter.test.ts[x]) are the exception: they run the real
+// Android adapter over its SDK package's JavaScript, with only the native
+// module underneath mocked.
+const appPaths = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@map-view$': '<rootDir>/packages/map-view/src/index.ts',
+  '^@map-view/(.*)$': '<rootDir>/packages/map-view/src/$1',
+};
 const shared = {
   moduleNameMapper: {
     '^@/platform/(?!testing/|types$)(.*)$': '<rootDir>/src/platform/testing/$1',
-    '^@/(.*)$': '<rootDir>/src/$1',
-    '^@map-view$': '<rootDir>/packages/map-view/src/index.ts',
-    '^@map-view/(.*)$': '<rootDir>/packages/map-view/src/$1',
+    ...appPaths,
   },
+  testPathIgnorePatterns: ['/node_modules/', '\\.adapter\\.test\\.tsx?$'],
 };
 
 module.exports = {
@@ -22,6 +29,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,packages,dev-service,bench}/**/*.test.ts'],
+      testPathIgnorePatterns: shared.testPathIgnorePatterns,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of this module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
@@ -31,6 +39,13 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/{src,packages,app}/**/*.test.tsx'],
       moduleNameMapper: shared.moduleNameMapper,
+      testPathIgnorePatterns: shared.testPathIgnorePatterns,
+    },
+    {
+      displayName: 'adapters',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/platform/**/*.adapter.test.{ts,tsx}'],
+      moduleNameMapper: appPaths,
     },
   ],
 };
