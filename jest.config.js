@@ -1,5 +1,6 @@
-// Two projects: plain logic (*.test.ts) runs in Node with no React Native
-// runtime; screens (*.test.tsx) run under the jest-expo preset.
+// Plain logic (*.test.ts) runs in Node with no React Native runtime; screens
+// (*.test.tsx) run under jest-expo's Android preset, since the phone app is
+// the product: Platform.OS is 'android' and *.android.* files win.
 // Device adapters under src/platform resolve to the steerable fakes in
 // src/platform/testing, so app tests never load a native SDK. The adapters'
 // own tests (*.adapter.test.ts[x]) are the exception: they run the real
@@ -36,7 +37,7 @@ module.exports = {
     },
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/{src,packages,app}/**/*.test.tsx'],
       moduleNameMapper: shared.moduleNameMapper,
       testPathIgnorePatterns: shared.testPathIgnorePatterns,
