@@ -46,7 +46,8 @@ export function linkedLibraries() {
   const expo = autolinking('resolve');
   for (const mod of expo.modules ?? []) {
     for (const project of mod.projects ?? []) {
-      if (!libs.has(project.sourceDir)) libs.set(project.sourceDir, { name: mod.packageName, dir: project.sourceDir });
+      if (!libs.has(project.sourceDir))
+        libs.set(project.sourceDir, { name: mod.packageName, dir: project.sourceDir });
     }
   }
   for (const base of ['packages', 'modules']) {
@@ -54,7 +55,8 @@ export function linkedLibraries() {
     if (!existsSync(dir)) continue;
     for (const name of readdirSync(dir)) {
       const android = join(dir, name, 'android');
-      if (existsSync(android) && !libs.has(android)) libs.set(android, { name: `${base}/${name}`, dir: android });
+      if (existsSync(android) && !libs.has(android))
+        libs.set(android, { name: `${base}/${name}`, dir: android });
     }
   }
   return [...libs.values()];
@@ -69,7 +71,8 @@ function code(src) {
 export function buildFileProblems(src) {
   const text = code(src);
   const problems = [];
-  if (/\bjcenter\s*\(/.test(text)) problems.push('calls jcenter(), which Gradle 9 removed (use mavenCentral())');
+  if (/\bjcenter\s*\(/.test(text))
+    problems.push('calls jcenter(), which Gradle 9 removed (use mavenCentral())');
   if (!/(^|[\s{;.])namespace\s*(=\s*)?[^\s=]/m.test(text))
     problems.push('declares no android namespace, which AGP 8 requires');
   return problems;
