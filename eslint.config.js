@@ -12,6 +12,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Device adapters load their SDK package on first use (a package that throws as it loads
+    // without its native module must not stop the app), and their own tests load fresh copies.
+    files: ['src/platform/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['dev-service/**', 'scripts/**', 'bench/**', 'e2e/**', '*.js'],
     rules: { 'no-console': 'off' },
   },
