@@ -4,7 +4,7 @@ export interface TimeOfDay {
   minute: number;
 }
 
-/** The system's date and time dialogs; each resolves with undefined when cancelled. */
+/** The system's date and time dialogs; each resolves with undefined when cancelled or when it cannot be shown. */
 export interface DateTimePickers {
   /** A calendar day between `first` and `last` (both local days), opened on `initial`. */
   pickDate(opts: { initial: Date; first: Date; last: Date }): Promise<Date | undefined>;

@@ -70,20 +70,21 @@ export function expoModulesCore(): object {
 }
 
 /**
- * Runs `run` on a fresh copy of every module, in a build without the named native modules: require
- * the adapter inside `run`, and call it there too (its SDK loads on first use, from that copy).
+ * Runs `run` on a fresh copy of every module, over these native modules (undefined: a build without
+ * it): require the adapter inside `run`, and call it there too (its SDK loads on first use, from that
+ * copy). The modules in place before are back afterwards.
  */
-export async function withoutNativeModules(
-  names: readonly string[],
+export async function withNativeModules(
+  modules: Record<string, object | undefined>,
   run: () => Promise<void>,
 ): Promise<void> {
   const registry = NativeModules as Record<string, unknown>;
-  const saved = names.map(
+  const saved = Object.keys(modules).map(
     (n) =>
       [n, state.modules.has(n), state.modules.get(n), Object.getOwnPropertyDescriptor(registry, n)] as const,
   );
   try {
-    setNativeModules(Object.fromEntries(names.map((n) => [n, undefined])));
+    setNativeModules(modules);
     await jest.isolateModulesAsync(run);
   } finally {
     for (const [n, had, module, descriptor] of saved) {
@@ -93,4 +94,9 @@ export async function withoutNativeModules(
       else delete registry[n];
     }
   }
+}
+
+/** `withNativeModules` in a build without the named native modules. */
+export function withoutNativeModules(names: readonly string[], run: () => Promise<void>): Promise<void> {
+  return withNativeModules(Object.fromEntries(names.map((n) => [n, undefined])), run);
 }
