@@ -9,7 +9,8 @@ const NAMES: Record<RadioPermission, Permission> = {
 };
 
 export const radioPermissions: RadioPermissions = {
-  isGranted: (p) => PermissionsAndroid.check(NAMES[p]),
+  // Async, so that a missing native module is a rejection rather than a throw at the call.
+  isGranted: async (p) => PermissionsAndroid.check(NAMES[p]),
   async request(p) {
     await PermissionsAndroid.request(NAMES[p]);
   },
