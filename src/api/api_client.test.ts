@@ -3,10 +3,11 @@ import { AxiosError } from 'axios';
 import { config } from '@/config';
 import { secureEntries } from '@/platform/testing/secure_store';
 import { AuthService } from '@/services/auth_service';
-import { bareServer, type Reply, type Seen } from '@/testing/http_fixture';
+import { bareServer, pointClientAt, type Reply, type Seen } from '@/testing/http_fixture';
 
 import { ApiClient, guardApi } from './api_client';
 import { ApiException } from './api_exception';
+import { TransportText } from './transport_failure';
 
 type Server = Awaited<ReturnType<typeof bareServer>>;
 let server: Server;
@@ -60,10 +61,22 @@ describe('envelope', () => {
   });
 
   it('fails a non-object body at 400 and above but passes it below', async () => {
-    handler = () => ({ status: 404, body: '<html>Not Found</html>', raw: true });
+    handler = () => ({ status: 404, body: 'Not Found', type: 'text/plain' });
     await expect(get('/api/fuzzy/1/join')).rejects.toEqual(new ApiException('请求失败'));
-    handler = () => ({ status: 200, body: '<html>ok</html>', raw: true });
-    await expect(get('/api/x')).resolves.toBe('<html>ok</html>');
+    handler = () => ({ status: 200, body: 'ok', type: 'text/plain' });
+    await expect(get('/api/x')).resolves.toBe('ok');
+  });
+
+  // A Wi-Fi sign-in portal or a proxy answers 200 with a page of its own.
+  it.each<[string, Reply]>([
+    ['served as HTML', { status: 200, body: '<p>请先登录</p>', raw: true }],
+    ['an HTML document served as text', { status: 200, body: '<!DOCTYPE html><html></html>', json: true }],
+    ['a 404 page', { status: 404, body: '<html>Not Found</html>', raw: true }],
+  ])('fails a web page in place of an answer: %s', async (_n, reply) => {
+    handler = () => reply;
+    const err = await get('/api/fuzzy/f_1/join').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(AxiosError);
+    expect((err as Error).message).toBe(TransportText.notService);
   });
 
   it('fails a cut-off JSON answer as a transport error, never as an empty success', async () => {
@@ -78,6 +91,27 @@ describe('envelope', () => {
     const err = await get('/api/x').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(AxiosError);
     expect((err as AxiosError).response?.status).toBe(500);
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      'a 500 with the service text',
+      { status: 500, body: { code: 500, msg: '服务器开小差了' } },
+      '服务器开小差了',
+    ],
+    ['a 503 without a text', { status: 503, body: { code: 503 } }, TransportText.server],
+    ['a 502 proxy page', { status: 502, body: '<html>Bad Gateway</html>', raw: true }, TransportText.server],
+    ['a cut-off answer', { body: '{"code":0', json: true }, TransportText.malformed],
+  ])('gives a transport failure the member text: %s', async (_n, reply, text) => {
+    handler = () => reply;
+    await expect(get('/api/x')).rejects.toThrow(new Error(text));
+  });
+
+  it('a connection that is refused or dropped reads as no connection', async () => {
+    const gone = await bareServer(() => ({ body: {} }));
+    await gone.close();
+    await expect(get('/api/x')).rejects.toThrow(new Error(TransportText.offline));
+    pointClientAt(server.url);
   });
 
   it('carries the ApiException as the cause of the client error without guardApi', async () => {
@@ -163,8 +197,20 @@ describe('401 handling', () => {
       expect((results[0] as PromiseRejectedResult).reason).toEqual(new ApiException('登录已过期'));
       await new Promise((r) => setTimeout(r, 10));
       expect(ended).toHaveBeenCalledTimes(1);
+      // The sign-in page tells her why, in the service's words.
+      expect(ended).toHaveBeenCalledWith('登录已过期');
       expect(calls('/api/auth/dev-login')).toBe(0);
       expect(AuthService.instance.token).toBeUndefined();
+    });
+
+    it('without a text of the service the notice is the app own', async () => {
+      AuthService.instance.token = 'expired';
+      const ended = jest.fn();
+      AuthService.instance.onSessionRejected = ended;
+      service(() => ({ status: 401, body: { code: 401 } }));
+      await get('/api/a').catch(() => undefined);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(ended).toHaveBeenCalledWith('登录已过期，请重新登录');
     });
 
     it('a 401 for a request of an older session leaves the new session alone', async () => {

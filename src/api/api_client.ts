@@ -13,6 +13,8 @@ import { AuthService } from '@/services/auth_service';
 import { ApiException } from './api_exception';
 import { unwrapEnvelope } from './envelope';
 import { createRestClient, type RestClient } from './rest_client';
+import { limitedAdapter, SERVICE_LIMITS } from './transfer_limits';
+import { serviceText, TransportText, withTransportText } from './transport_failure';
 
 type RequestState = {
   /** Set on the one replay a request may get after a re-login. */
@@ -30,21 +32,31 @@ export function requestPath(cfg: { url?: string | undefined }): string {
   return q >= 0 ? path.slice(0, q) : path;
 }
 
+// A web page where an answer was expected: a Wi-Fi sign-in portal or a proxy
+// answering in the service's place.
+const HTML_START = /^\s*<(?:!doctype\s+html|html[\s>])/i;
+
 /**
- * A JSON answer that does not parse is a transport failure; any other body
- * that is not JSON (a plain text) is passed on as it is.
+ * A JSON answer that does not parse, and a web page in place of an answer, are
+ * transport failures; any other body that is not JSON (a plain text) is
+ * passed on as it is.
  */
 function decodeBody(
   this: InternalAxiosRequestConfig,
   data: unknown,
   headers?: { get?(n: string): unknown },
+  status?: number,
 ): unknown {
   if (typeof data !== 'string' || data === '') return data;
+  const type = String(headers?.get?.('content-type') ?? '');
+  // Below 500 a page would pass as an answer; 500 and above fail as server errors anyway.
+  if ((status ?? 0) < 500 && (/html/i.test(type) || HTML_START.test(data))) {
+    throw new AxiosError(TransportText.notService, AxiosError.ERR_BAD_RESPONSE, this);
+  }
   try {
     return JSON.parse(data);
   } catch {
-    const type = String(headers?.get?.('content-type') ?? '');
-    if (/json/i.test(type)) throw new AxiosError('回复格式错误', AxiosError.ERR_BAD_RESPONSE, this);
+    if (/json/i.test(type)) throw new AxiosError(TransportText.malformed, AxiosError.ERR_BAD_RESPONSE, this);
     return data;
   }
 }
@@ -66,9 +78,9 @@ export class ApiClient {
   private constructor() {
     this.client = createAxios({
       baseURL: config.apiBaseUrl,
-      // axios has one time-out for the whole exchange; 15 s covers both the
-      // connection and a stalled answer.
-      timeout: 15_000,
+      // 10 s to get going and 15 s for a pause, with no limit on an exchange
+      // that keeps moving (a large picture on a slow uplink).
+      adapter: limitedAdapter(SERVICE_LIMITS),
       validateStatus: (s) => s < 500,
       // Bodies are read as text and decoded here: axios would silently hand
       // over a cut-off JSON answer as a string, which then reads as success.
@@ -76,7 +88,10 @@ export class ApiClient {
       transformResponse: [decodeBody],
     });
     this.client.interceptors.request.use((cfg) => this._onRequest(cfg as Config));
-    this.client.interceptors.response.use((res) => this._onResponse(res));
+    this.client.interceptors.response.use(
+      (res) => this._onResponse(res),
+      (e: unknown) => Promise.reject(withTransportText(e)),
+    );
     this.rest = createRestClient(this.client);
   }
 
@@ -101,7 +116,7 @@ export class ApiClient {
           // The replay's own failure is dropped; the first answer decides.
         }
       } else {
-        auth.sessionRejected(cfg._sentToken);
+        auth.sessionRejected(cfg._sentToken, serviceText(res.data));
       }
     }
     try {

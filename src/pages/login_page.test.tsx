@@ -35,6 +35,20 @@ const toAccountMode = () => fireEvent.press(screen.getByTestId('login-mode-accou
 const submit = () => fireEvent.press(screen.getByText('登录'));
 
 describe('LoginPage', () => {
+  it('says why when the service ended the session', async () => {
+    const container = new ProviderContainer();
+    await container.readNotifier(authProvider).logout('登录已过期，请重新登录');
+    await renderScreen(<LoginPage />, container);
+    expect(screen.getByTestId('login-error')).toHaveTextContent('登录已过期，请重新登录');
+  });
+
+  it('a sign-out of her own shows no notice', async () => {
+    const container = new ProviderContainer();
+    await container.readNotifier(authProvider).logout();
+    await renderScreen(<LoginPage />, container);
+    expect(screen.queryByTestId('login-error')).toBeNull();
+  });
+
   it('opens on the WeChat panel; switching clears the error and keeps what was typed', async () => {
     await setup();
     expect(screen.getByText('微信一键登录')).toBeTruthy();

@@ -27,13 +27,14 @@ import { Glyph } from './main_tab/glyphs';
  * member on once the new sign-in state is published.
  */
 export function LoginPage() {
-  const [, auth] = useNotifier(authProvider);
+  const [state, auth] = useNotifier(authProvider);
   const page = usePageContext();
   const [wechatMode, setWechatMode] = useState(true);
   const [busy, setBusy] = useState(false);
   // Taps can arrive before the busy state has re-rendered the buttons.
   const running = useRef(false);
-  const [error, setError] = useState<string>();
+  // A session the service ended is explained here rather than leaving her signed out without a word.
+  const [error, setError] = useState<string | undefined>(() => state.notice);
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
 

@@ -9,6 +9,8 @@ export class AuthState {
   constructor(
     readonly token: string | undefined,
     readonly verifiedGender: string,
+    /** Why the member was signed out, for the sign-in page to tell her; absent after a sign-out of her own. */
+    readonly notice?: string,
   ) {}
 
   static of(): AuthState {
@@ -26,7 +28,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   build(): AuthState {
     // A session the service refused, and that could not be renewed, ends here
     // so that the gate sends the member to sign in again.
-    AuthService.instance.onSessionRejected = () => this.logout();
+    AuthService.instance.onSessionRejected = (notice) => this.logout(notice);
     return AuthState.of();
   }
 
@@ -62,10 +64,10 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.setState(AuthState.of());
   }
 
-  async logout(): Promise<void> {
+  async logout(notice?: string): Promise<void> {
     NotificationService.instance.stop();
     await AuthService.instance.logout();
-    this.setState(new AuthState(undefined, ''));
+    this.setState(new AuthState(undefined, '', notice));
   }
 
   private _afterLogin(): void {

@@ -15,6 +15,9 @@ const K_GENDER = 'auth_verified_gender';
 
 const WX_AUTH_TIMEOUT_MS = 60_000;
 
+/** Shown on the sign-in page when the service refused a session that could not be renewed. */
+export const SESSION_EXPIRED = '登录已过期，请重新登录';
+
 function present(v: string | null | undefined): string | undefined {
   return v === null || v === undefined || v === '' ? undefined : v;
 }
@@ -74,7 +77,7 @@ export class AuthService {
    * Set by the sign-in state: called once when the service refused the current
    * session and it could not be renewed. Without it the session just ends here.
    */
-  onSessionRejected: (() => Promise<void> | void) | undefined;
+  onSessionRejected: ((notice: string) => Promise<void> | void) | undefined;
   wechatRegistered = false;
   pendingWechatAuth: Pending | undefined;
 
@@ -191,14 +194,15 @@ export class AuthService {
    * The service answered 401 to a request sent with `sentToken` and the
    * session could not be renewed. Ends the current session once, however
    * many such answers arrive together; answers for an older session or for a
-   * request sent without a token change nothing.
+   * request sent without a token change nothing. `notice` is what the member
+   * is told on the sign-in page: the service's own text when it sent one.
    */
-  sessionRejected(sentToken: string | undefined): void {
+  sessionRejected(sentToken: string | undefined, notice: string = SESSION_EXPIRED): void {
     if (!sentToken || sentToken !== this.token || this._rejectedToken === sentToken) return;
     this._rejectedToken = sentToken;
     const end = this.onSessionRejected ?? (() => this.logout());
     Promise.resolve()
-      .then(end)
+      .then(() => end(notice))
       .catch(() => undefined);
   }
 

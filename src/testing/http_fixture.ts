@@ -6,8 +6,11 @@ import { config } from '@/config';
 import { buildServer, type DevService } from '../../dev-service/server';
 
 export type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
-/** `raw` sends the body text as HTML; `json` sends it as a JSON answer without encoding it. */
-export type Reply = { status?: number; body: unknown; raw?: boolean; json?: boolean };
+/**
+ * `raw` sends the body text as HTML; `json` sends it as a JSON answer without encoding it;
+ * `type` sends the body text as it is with that content type.
+ */
+export type Reply = { status?: number; body: unknown; raw?: boolean; json?: boolean; type?: string };
 
 /**
  * A bare local HTTP server that answers from a handler and records every
@@ -28,8 +31,8 @@ export async function bareServer(handler: (req: Seen) => Reply) {
       seen.push(s);
       const r = handler(s);
       res.statusCode = r.status ?? 200;
-      res.setHeader('content-type', r.raw ? 'text/html' : 'application/json');
-      res.end(r.raw || r.json ? String(r.body) : JSON.stringify(r.body));
+      res.setHeader('content-type', r.type ?? (r.raw ? 'text/html' : 'application/json'));
+      res.end(r.raw || r.json || r.type ? String(r.body) : JSON.stringify(r.body));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
