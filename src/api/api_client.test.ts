@@ -55,6 +55,14 @@ describe('envelope', () => {
     await expect(get('/api/any')).rejects.toEqual(new ApiException(message));
   });
 
+  it('fails an answer whose message is nested 20,000 levels deep as the envelope failure', async () => {
+    const deep = '['.repeat(20_000) + ']'.repeat(20_000);
+    handler = () => ({ body: `{"code":1,"msg":${deep}}`, json: true });
+    await expect(get('/api/x')).rejects.toEqual(new ApiException('请求失败'));
+    handler = () => ({ body: `{"code":0,"data":${deep}}`, json: true });
+    await expect(get('/api/x')).resolves.toHaveLength(1);
+  });
+
   it.each(['/api/ticket/checkin', '/api/verify/identity'])('passes %s answers whole', async (path) => {
     handler = () => ({ body: { success: false, msg: '票据无效' } });
     await expect(get(path)).resolves.toEqual({ success: false, msg: '票据无效' });

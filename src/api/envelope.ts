@@ -37,5 +37,11 @@ export function unwrapEnvelope(body: unknown, path: string, status: number): unk
 }
 
 function textOf(v: unknown): string {
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+  if (typeof v !== 'object') return String(v);
+  try {
+    return JSON.stringify(v);
+  } catch {
+    // Nested too deeply to write out: the service gave no text to show.
+    return '请求失败';
+  }
 }

@@ -12,6 +12,7 @@ import {
   setMapSdkInitializer,
   type MapSdkInitializer,
 } from './map_api';
+import { TransportText } from './transport_failure';
 
 afterEach(() => MapApi.resetForTests());
 
@@ -57,6 +58,13 @@ describe('place search and reverse geocoding against the stand-in web service', 
       key: config.mapKey,
       output: 'json',
     });
+  });
+
+  it('an unreachable web service reads as no connection, in Chinese', async () => {
+    const gone = await bareServer(() => ({ body: {} }));
+    await gone.close();
+    config.mapServiceUrl = gone.url;
+    await expect(MapApi.searchPlaces('千佛山')).rejects.toThrow(new Error(TransportText.offline));
   });
 
   it('a refusal of the web service fails with its status and message', async () => {

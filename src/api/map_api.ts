@@ -5,6 +5,8 @@ import { isJsonMap } from '@/utils/cast';
 import { RecordTypeError, text, textForm } from '@/models/decode';
 import { Poi } from '@/models/place';
 
+import { withTransportText } from './transport_failure';
+
 /** What the app needs of the map SDK's initializer. */
 export interface MapSdkInitializer {
   setAgreePrivacy(): Promise<void>;
@@ -16,8 +18,11 @@ export class MapApi {
   private static _client: AxiosInstance | null = null;
 
   private static get client(): AxiosInstance {
+    if (MapApi._client) return MapApi._client;
     // axios has one time-out for the whole exchange; 10 s covers the connection and the answer.
-    return (MapApi._client ??= createAxios({ baseURL: config.mapServiceUrl, timeout: 10_000 }));
+    const client = createAxios({ baseURL: config.mapServiceUrl, timeout: 10_000 });
+    client.interceptors.response.use(undefined, (e: unknown) => Promise.reject(withTransportText(e)));
+    return (MapApi._client = client);
   }
 
   /** Tests start from a fresh client after changing the base URL. */

@@ -3,6 +3,7 @@ import {
   copyMap,
   int,
   intLoose,
+  intOpt,
   layOver,
   recordList,
   RecordTypeError,
@@ -42,6 +43,16 @@ describe('typed fields', () => {
     [12.0, 12],
   ])('cuts the whole number %p toward zero to %p, never -0', (v, n) => {
     expect(Object.is(int(v, 0, 'R', 'k'), n)).toBe(true);
+  });
+
+  // 1e400 and -1e400 on the wire decode as infinities: no count at all.
+  it.each([
+    ['int', () => int(JSON.parse('1e400'), 7, 'R', 'k'), 7],
+    ['int below', () => int(JSON.parse('-1e400'), 0, 'R', 'k'), 0],
+    ['intOpt', () => intOpt(JSON.parse('1e400'), 'R', 'k'), undefined],
+    ['intLoose', () => intLoose(JSON.parse('1e400'), -1), -1],
+  ])('reads a number past the finite range as the default: %s', (_n, read, expected) => {
+    expect(read()).toBe(expected);
   });
 
   it('gives the default for missing and null', () => {

@@ -7,10 +7,10 @@
 //
 // These are plain functions taking the value, the default and the names used
 // in the error, so a reader allocates nothing beyond the record itself.
-import { isJsonMap, textForm, type JsonMap } from '@/utils/cast';
+import { isJsonMap, textForm as castTextForm, type JsonMap } from '@/utils/cast';
 import { parseDecimalInt } from '@/utils/parse';
 
-export { isJsonMap, textForm, type JsonMap };
+export { isJsonMap, type JsonMap };
 
 function kindOf(v: unknown): string {
   if (v === null) return 'null';
@@ -45,15 +45,37 @@ export class RecordTypeError extends TypeError {
 
 export const EMPTY_LIST: readonly never[] = Object.freeze([]);
 
+/**
+ * The text form of a decoded value. A value nested too deeply to be written
+ * out (JSON.parse takes far deeper nesting than JSON.stringify) fails the
+ * read like a value of the wrong kind, never with the engine's RangeError.
+ */
+export function textForm(v: unknown): string {
+  try {
+    return castTextForm(v);
+  } catch (e) {
+    if (e instanceof RangeError) throw new RecordTypeError('JSON', '', 'a value of ordinary depth', v);
+    throw e;
+  }
+}
+
 /** The object a record is read from; anything else fails the read. */
 export function root(v: unknown, rec: string): JsonMap {
   if (isJsonMap(v)) return v;
   throw new RecordTypeError(rec, '', 'object', v);
 }
 
-/** A whole number cut toward zero, never -0. */
-export function whole(n: number): number {
-  return Math.trunc(n) || 0;
+/**
+ * A whole number cut toward zero, never -0. A number past the finite range
+ * (1e400 on the wire reads as Infinity) is no count at all: the default.
+ */
+export function whole(n: number, def = 0): number {
+  return Number.isFinite(n) ? Math.trunc(n) || 0 : def;
+}
+
+/** A whole number when v is a finite number, else absent. */
+export function wholeOpt(v: unknown): number | undefined {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) || 0 : undefined;
 }
 
 // ---- typed ----
@@ -78,13 +100,13 @@ export function bool(v: unknown, def: boolean, rec: string, key: string): boolea
 
 export function int(v: unknown, def: number, rec: string, key: string): number {
   if (v == null) return def;
-  if (typeof v === 'number') return Math.trunc(v) || 0;
+  if (typeof v === 'number') return whole(v, def);
   throw new RecordTypeError(rec, key, 'number', v);
 }
 
 export function intOpt(v: unknown, rec: string, key: string): number | undefined {
   if (v == null) return undefined;
-  if (typeof v === 'number') return Math.trunc(v) || 0;
+  if (typeof v === 'number') return wholeOpt(v);
   throw new RecordTypeError(rec, key, 'number', v);
 }
 
@@ -150,7 +172,7 @@ export function numOrUndef(v: unknown): number | undefined {
 /** A number cut to a whole number; else the text form parsed as a decimal integer; else def. */
 export function intLoose(v: unknown, def: number): number {
   if (v == null) return def;
-  if (typeof v === 'number') return Math.trunc(v) || 0;
+  if (typeof v === 'number') return whole(v, def);
   return parseDecimalInt(textForm(v)) ?? def;
 }
 

@@ -35,6 +35,8 @@ describe('FuzzyGroup', () => {
     [{ memberCount: 3.8 }, 3],
     [{ memberCount: '3', intent: { memberCount: { current: 5.5 } } }, 5],
     [{ members: [1, 2, 'x'] }, 3],
+    // 1e400 on the wire is Infinity: no count, so the next source counts.
+    [{ memberCount: Infinity, intent: { memberCount: { current: Infinity } }, members: [1] }, 1],
   ])('counts current members of %j as %p', (json, n) => {
     expect(FuzzyGroup.fromJson(json).currentMembers).toBe(n);
   });

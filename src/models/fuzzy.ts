@@ -14,6 +14,7 @@ import {
   text,
   textForm,
   textList,
+  wholeOpt,
   type JsonMap,
 } from './decode';
 
@@ -55,7 +56,7 @@ export class FuzzyIntent {
       any(m.center),
       c ? any(c.min) : undefined,
       c ? any(c.max) : undefined,
-      c && typeof c.current === 'number' ? Math.trunc(c.current) || 0 : undefined,
+      c ? wholeOpt(c.current) : undefined,
     );
   }
 
@@ -132,7 +133,7 @@ export class FuzzyGroup {
       flag(m.canReview),
       str(m.createdAt, '', 'FuzzyGroup', 'createdAt'),
       str(m.creatorId, '', 'FuzzyGroup', 'creatorId'),
-      typeof n === 'number' ? Math.trunc(n) || 0 : undefined,
+      wholeOpt(n),
     );
   }
 

@@ -140,3 +140,35 @@ describe.each(readers)('%s', (_name, cls, read) => {
     );
   });
 });
+
+// JSON.parse takes nesting far deeper than JSON.stringify can write out again.
+const DEEP = 20_000;
+function nested(kind: 'list' | 'object'): unknown {
+  let v: unknown = 1;
+  for (let i = 0; i < DEEP; i++) v = kind === 'list' ? [v] : { a: v };
+  return v;
+}
+// Keys under which the readers find nested records, and those of them that hold lists.
+const HOLDERS = 'data intent entryInfo userInfo leader title extra member ticket stats'.split(' ');
+const LIST_HOLDERS = 'members meets list chats items questions options'.split(' ');
+
+describe('answers nested 20,000 levels deep', () => {
+  const [list, object] = [nested('list'), nested('object')];
+  const inputs: unknown[] = [];
+  for (const k of KEYS) {
+    inputs.push({ [k]: list }, { [k]: object });
+    for (const h of HOLDERS) inputs.push({ [h]: { [k]: list } });
+    for (const h of LIST_HOLDERS) inputs.push({ [h]: [{ [k]: list }] });
+  }
+
+  it.each(readers)('%s: the record or RecordTypeError, never a RangeError', (_name, cls, read) => {
+    for (const v of inputs) {
+      try {
+        const rec = read(v);
+        expect(rec).toBeInstanceOf(cls);
+      } catch (e) {
+        if (!(e instanceof RecordTypeError)) throw e;
+      }
+    }
+  });
+});
