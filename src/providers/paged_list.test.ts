@@ -11,6 +11,9 @@ interface Call {
 }
 
 class FakeList extends PagedListNotifier<string> {
+  protected itemKey(item: string) {
+    return item;
+  }
   calls: Call[] = [];
   protected fetchPage(page: number): Promise<PageResult<string>> {
     return new Promise((resolve, reject) => this.calls.push({ page, resolve, reject }));
@@ -116,6 +119,20 @@ describe('PagedListNotifier', () => {
       'a second loadMore while one runs is skipped',
       ['refresh', page(1), 'loadMore', 'loadMore', page(2)],
       st(['1a', '1b', '2a', '2b'], false, null, true),
+      3,
+      [1, 2],
+    ],
+    [
+      'a row that moved onto the next page is not added again',
+      ['refresh', page(1), 'loadMore', { items: ['1b', '2a'], hasMore: false }],
+      st(['1a', '1b', '2a'], false, null, false),
+      3,
+      [1, 2],
+    ],
+    [
+      'a page of rows already held keeps the list going; rows without an id always count',
+      ['refresh', { items: ['1a', '', ''], hasMore: true }, 'loadMore', { items: ['1a', ''], hasMore: true }],
+      st(['1a', '', '', ''], false, null, true),
       3,
       [1, 2],
     ],

@@ -39,6 +39,12 @@ export abstract class PagedListNotifier<T> extends Notifier<PagedListState<T>> {
   /** Fetches one page with the subclass's filters; throws on failure. */
   protected abstract fetchPage(page: number): Promise<PageResult<T>>;
 
+  /**
+   * The row's id. A row that moved onto the next page (one added above it meanwhile) comes again
+   * with that page and is not added twice; rows without an id ("") are always added.
+   */
+  protected abstract itemKey(item: T): string;
+
   build(): PagedListState<T> {
     return initialPagedListState<T>();
   }
@@ -77,7 +83,7 @@ export abstract class PagedListNotifier<T> extends Notifier<PagedListState<T>> {
     if (generation !== this.generation) return;
     this.fetching = false;
     this.state = {
-      items: [...this.state.items, ...result.items],
+      items: appendNew(this.state.items, result.items, (item) => this.itemKey(item)),
       loading: false,
       error: null,
       // An empty page ends the list even when the service says there is more: asking again would
@@ -86,4 +92,19 @@ export abstract class PagedListNotifier<T> extends Notifier<PagedListState<T>> {
     };
     this.page++;
   }
+}
+
+/** `held` followed by the rows of `page` whose id is not held yet (nor earlier on the page). */
+function appendNew<T>(held: readonly T[], page: readonly T[], key: (item: T) => string): readonly T[] {
+  if (page.length === 0) return held;
+  const seen = new Set<string>();
+  for (const item of held) seen.add(key(item));
+  const fresh = page.filter((item) => {
+    const k = key(item);
+    if (k === '') return true;
+    if (seen.has(k)) return false;
+    seen.add(k);
+    return true;
+  });
+  return fresh.length === 0 ? held : [...held, ...fresh];
 }

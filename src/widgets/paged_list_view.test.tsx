@@ -63,6 +63,9 @@ describe('PagedListView shows each state', () => {
 });
 
 class Hall extends PagedListNotifier<string> {
+  protected itemKey(item: string) {
+    return item;
+  }
   pending: ((r: PageResult<string> | Error) => void)[] = [];
   asked: number[] = [];
   protected fetchPage(page: number) {
@@ -111,4 +114,62 @@ it('pull to refresh after a failed first page, then the next page when the end s
   await answer({ items: ['四姑娘山露营'], hasMore: false });
   expect(screen.getByText('四姑娘山露营')).toBeTruthy();
   expect(vm.asked).toEqual([1, 1, 2]);
+});
+
+describe('the next page comes as soon as the loading footer shows', () => {
+  async function openHall() {
+    const c = new ProviderContainer();
+    await render(
+      <ProviderScope container={c}>
+        <HallList />
+      </ProviderScope>,
+    );
+    const vm = c.readNotifier(hallProvider);
+    const answer = (r: PageResult<string>) => act(async () => vm.pending.shift()!(r));
+    const list = () => screen.getByTestId('paged-list');
+    const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    return { vm, answer, list, frame };
+  }
+  const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+  const scrolled = (offset: number, content: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 390, height: content },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
+  });
+
+  it('a first page that does not fill the screen loads page 2 after the frame, with no scrolling', async () => {
+    const { vm, answer, list, frame } = await openHall();
+    await act(async () => void vm.refresh());
+    // The list was measured while page 1 was loading: that moment asks for nothing.
+    await fireEvent(list(), 'layout', layout(800));
+    await fireEvent(list(), 'contentSizeChange', 390, 32);
+    await frame();
+    expect(vm.asked).toEqual([1]);
+
+    await answer({ items: ['青城山徒步', '四姑娘山露营'], hasMore: true });
+    await fireEvent(list(), 'contentSizeChange', 390, 300);
+    await frame();
+    expect(vm.asked).toEqual([1, 2]);
+  });
+
+  it('a screenful waits for a scroll near the end; a failed page waits for its retry footer', async () => {
+    const { vm, answer, list, frame } = await openHall();
+    await act(async () => void vm.refresh());
+    await answer({ items: ['a', 'b', 'c'], hasMore: true });
+    await fireEvent(list(), 'layout', layout(800));
+    await fireEvent(list(), 'contentSizeChange', 390, 3000);
+    await frame();
+    expect(vm.asked).toEqual([1]);
+
+    await fireEvent.scroll(list(), scrolled(1900, 3000));
+    await frame();
+    expect(vm.asked).toEqual([1, 2]);
+    await act(async () => vm.pending.shift()!(new Error('网络错误')));
+    await fireEvent.scroll(list(), scrolled(2200, 3000));
+    await frame();
+    expect(vm.asked).toEqual([1, 2]);
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+  });
 });

@@ -8,7 +8,10 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -120,13 +123,15 @@ export function PagedListView<T>({
     [itemHeight],
   );
   const failed = error != null;
+  const hasItems = items.length > 0;
   // The spinner footer asks for the next page once it comes near the screen (at once when the
   // items do not fill it); a failed page waits for a tap on the retry footer.
+  const spinnerShown = hasMore && !loading && !failed && hasItems;
+  const endWatch = useLoadWhenEndShows({ items, canLoad: spinnerShown, onLoadMore, within: halfScreen });
   const onEndReached = useCallback(() => {
     if (hasMore && !loading && !failed) onLoadMore();
   }, [hasMore, loading, failed, onLoadMore]);
 
-  const hasItems = items.length > 0;
   const footer = useMemo(() => {
     if (failed) {
       return (
@@ -165,6 +170,10 @@ export function PagedListView<T>({
       ListFooterComponent={footer}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
+      onLayout={endWatch.onLayout}
+      onContentSizeChange={endWatch.onContentSizeChange}
+      onScroll={endWatch.onScroll}
+      scrollEventThrottle={32}
       refreshControl={refreshControl}
       contentContainerStyle={contentContainerStyle}
       // A page at a time: the first render mounts about a screenful; an appended page mounts in
@@ -179,6 +188,88 @@ export function PagedListView<T>({
 }
 
 const defaultKey = (_item: unknown, index: number) => String(index);
+
+const halfScreen = (visible: number) => visible / 2;
+
+/**
+ * Asks for the next page, right after the frame, whenever loading is allowed and the list's end is
+ * within `within(visible height)` px of the shown area: when a page leaves the list short of
+ * filling the screen, as well as on scrolling. A list's scroll-end event alone is not enough: it
+ * fires once per content size, so one that came while a page was loading is never sent again.
+ */
+export function useLoadWhenEndShows({
+  items,
+  canLoad,
+  onLoadMore,
+  within,
+}: {
+  /** The rows shown: a new list waits for its new content size before it is measured. */
+  items: readonly unknown[];
+  canLoad: boolean;
+  onLoadMore: () => void;
+  within: (visible: number) => number;
+}) {
+  const m = useRef({ visible: 0, content: -1, offset: 0, stale: true, pending: false, shown: true });
+  const latest = useRef({ canLoad, onLoadMore, within });
+  latest.current = { canLoad, onLoadMore, within };
+
+  const check = useCallback(() => {
+    const s = m.current;
+    const { canLoad: can, within: near } = latest.current;
+    if (!can || s.pending || s.stale || s.visible <= 0 || s.content < 0) return;
+    if (s.content - s.visible - s.offset > near(s.visible)) return;
+    s.pending = true;
+    requestAnimationFrame(() => {
+      s.pending = false;
+      if (s.shown && latest.current.canLoad) latest.current.onLoadMore();
+    });
+  }, []);
+
+  useEffect(() => {
+    const s = m.current;
+    s.shown = true;
+    return () => {
+      s.shown = false;
+    };
+  }, []);
+  // Until the new rows are laid out, the old content size would tell a full screen short.
+  useEffect(() => {
+    m.current.stale = true;
+  }, [items]);
+  useEffect(() => {
+    if (canLoad) check();
+  }, [canLoad, check]);
+
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      m.current.visible = e.nativeEvent.layout.height;
+      check();
+    },
+    [check],
+  );
+  const onContentSizeChange = useCallback(
+    (_w: number, h: number) => {
+      m.current.content = h;
+      m.current.stale = false;
+      check();
+    },
+    [check],
+  );
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const n = e.nativeEvent;
+      m.current.offset = n.contentOffset.y;
+      if (n.layoutMeasurement.height > 0) m.current.visible = n.layoutMeasurement.height;
+      if (n.contentSize.height > 0) {
+        m.current.content = n.contentSize.height;
+        m.current.stale = false;
+      }
+      check();
+    },
+    [check],
+  );
+  return { onLayout, onContentSizeChange, onScroll };
+}
 
 /** The pull-to-refresh indicator's own state: on from the pull until the refresh settles. */
 function usePullRefresh(onRefresh: (() => Promise<unknown> | void) | undefined) {

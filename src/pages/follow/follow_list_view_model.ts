@@ -14,6 +14,10 @@ export class FollowListViewModel extends PagedListNotifier<UserProfile> {
     super();
   }
 
+  protected itemKey(profile: UserProfile): string {
+    return profile.personid;
+  }
+
   protected async fetchPage(page: number): Promise<PageResult<UserProfile>> {
     const { list, total } = await SocialApi.followList(this.kind, page, this.personid);
     return { items: list, hasMore: this.state.items.length + list.length < total };

@@ -238,6 +238,17 @@ describe('joining', () => {
     );
   });
 
+  it('a second tap while the join and its reload run sends nothing and answers nothing', async () => {
+    await openBoard('济南');
+    const food = vm.state.items.find((g) => g.id === 'f_jn_food')!;
+    const joins = () => service.app.seen.filter((r) => r.path === '/api/fuzzy/f_jn_food/join').length;
+    const [first, second] = await Promise.all([vm.onJoin(food), vm.onJoin(food)]);
+    expect([first, second]).toEqual([undefined, undefined]);
+    expect(joins()).toBe(1);
+    // Once the reload is done the guard is down again.
+    expect(await vm.onJoin(vm.state.items.find((g) => g.id === 'f_jn_board')!)).toBe('加入失败：该意向已不能加入');
+  });
+
   it("a refused join answers the service's message and leaves the list", async () => {
     await openBoard('济南');
     const board = vm.state.items.find((g) => g.id === 'f_jn_board')!;

@@ -51,6 +51,13 @@ export class FuzzyViewModel extends CityPagedListNotifier<FuzzyGroup> {
   total = 0;
   // The city the shown list was fetched for. The hall shares the city: one chosen there reloads
   // this board, so a later page of another city is never appended to it.
+  // Set from a join's tap until the board has reloaded: before that its card still offers the
+  // join, and a second tap would be refused as a join of a group she is already in.
+  private joining = false;
+
+  protected itemKey(group: FuzzyGroup): string {
+    return group.id;
+  }
 
   protected async fetchPage(page: number): Promise<PageResult<FuzzyGroup>> {
     const distance = this.sort === 'distance';
@@ -114,15 +121,21 @@ export class FuzzyViewModel extends CityPagedListNotifier<FuzzyGroup> {
     }
   }
 
-  /** Joins the group and reloads the board; answers the failure. */
+  /** Joins the group and reloads the board; answers the failure. A tap while a join runs does nothing. */
   async onJoin(group: FuzzyGroup): Promise<string | undefined> {
+    if (this.joining) return undefined;
+    this.joining = true;
     try {
-      await FuzzyApi.join(group.id);
-    } catch (e) {
-      return `加入失败：${reason(e)}`;
+      try {
+        await FuzzyApi.join(group.id);
+      } catch (e) {
+        return `加入失败：${reason(e)}`;
+      }
+      await this.refresh();
+      return undefined;
+    } finally {
+      this.joining = false;
     }
-    await this.refresh();
-    return undefined;
   }
 }
 

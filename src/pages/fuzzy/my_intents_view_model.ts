@@ -9,6 +9,10 @@ export class MyIntentsViewModel extends PagedListNotifier<FuzzyGroup> {
     super();
   }
 
+  protected itemKey(group: FuzzyGroup): string {
+    return group.id;
+  }
+
   protected async fetchPage(page: number): Promise<PageResult<FuzzyGroup>> {
     const { hasMore, list } = await ProfileApi.intents(this.personid, page);
     return { hasMore, items: list };

@@ -7,6 +7,10 @@ import { notifierProvider } from '@/providers/container';
 import type { PageResult } from '@/providers/paged_list';
 
 export class HallViewModel extends CityPagedListNotifier<OutdoorSummary> {
+  protected itemKey(item: OutdoorSummary): string {
+    return item.outdoorid;
+  }
+
   protected async fetchPage(page: number): Promise<PageResult<OutdoorSummary>> {
     const { list, total } = await OutdoorApi.hall({ city: CityStore.current, keyword: this.keyword, page });
     return { items: list, hasMore: this.state.items.length + list.length < total };

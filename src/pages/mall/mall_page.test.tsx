@@ -75,6 +75,20 @@ describe('the mall tab', () => {
     expect(products.mock.calls[1]![0]).toMatchObject({ page: 2 });
   });
 
+  it('a first page too short to fill the grid loads the next one without a scroll, and a product held is not shown twice', async () => {
+    products
+      .mockResolvedValueOnce({ hasMore: true, list: pageOne })
+      .mockResolvedValueOnce({ hasMore: false, list: [pageOne[1]!, p({ _id: 'c', name: '头灯' })] });
+    await renderScreen(<MallPage />);
+    await screen.findByTestId('mall-card-a');
+    const grid = screen.getByTestId('mall-grid');
+    await fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    await fireEvent(grid, 'contentSizeChange', 390, 300);
+    await screen.findByTestId('mall-card-c');
+    expect(products.mock.calls[1]![0]).toMatchObject({ page: 2 });
+    expect(screen.getAllByTestId('mall-card-b')).toHaveLength(1);
+  });
+
   it('shows a failed first page with the pull hint', async () => {
     products.mockRejectedValueOnce(new Error('网络错误'));
     await renderScreen(<MallPage />);

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Product } from '@/models/mall';
 import { useNotifier } from '@/providers/react';
 import { AppTheme } from '@/utils/theme';
-import { pagedStateView } from '@/widgets/paged_list_view';
+import { pagedStateView, useLoadWhenEndShows } from '@/widgets/paged_list_view';
 import { AppSearchField } from '@/widgets/search_field';
 
 import { MallAdapter } from './mall_adapter';
@@ -22,10 +22,13 @@ import { mallListProvider } from './mall_view_model';
 
 const keyOf = (p: Product, i: number) => `${p.id}#${i}`;
 
+const NEAR_END_PX = 200;
+const nearEndPx = () => NEAR_END_PX;
+
 /** True when the scroll position is within 200 px of the end. */
 export function nearEnd(e: NativeScrollEvent): boolean {
   const max = e.contentSize.height - e.layoutMeasurement.height;
-  return e.contentOffset.y > max - 200;
+  return e.contentOffset.y > max - NEAR_END_PX;
 }
 
 export function MallPage() {
@@ -46,13 +49,24 @@ export function MallPage() {
     void vm.refresh().finally(() => setPulling(false));
   }, [vm]);
 
+  // A first page too short to fill the grid loads the next one without waiting for a scroll; a
+  // failed page is asked for again by the next scroll near the end.
+  const loadMore = useCallback(() => void vm.loadMore(), [vm]);
+  const endWatch = useLoadWhenEndShows({
+    items: state.items,
+    canLoad: state.hasMore && !state.loading && state.error === null && state.items.length > 0,
+    onLoadMore: loadMore,
+    within: nearEndPx,
+  });
+  const watchScroll = endWatch.onScroll;
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      watchScroll(e);
       if (!nearEnd(e.nativeEvent)) return;
       const s = vm.state;
       if (s.hasMore && !s.loading) void vm.loadMore();
     },
-    [vm],
+    [vm, watchScroll],
   );
 
   const refreshControl = (
@@ -89,6 +103,8 @@ export function MallPage() {
           columnWrapperStyle={styles.columns}
           contentContainerStyle={styles.grid}
           onScroll={onScroll}
+          onLayout={endWatch.onLayout}
+          onContentSizeChange={endWatch.onContentSizeChange}
           scrollEventThrottle={100}
           refreshControl={refreshControl}
         />

@@ -8,6 +8,10 @@ export class MallViewModel extends PagedListNotifier<Product> {
   /** The search keyword; sent only when not empty. */
   keyword = '';
 
+  protected itemKey(product: Product): string {
+    return product.id;
+  }
+
   protected async fetchPage(page: number): Promise<PageResult<Product>> {
     const { list, hasMore } = await MallApi.products({ page, keyword: this.keyword });
     return { items: list, hasMore };

@@ -17,6 +17,10 @@ export class ActivityListViewModel extends PagedListNotifier<MyActivity> {
     super();
   }
 
+  protected itemKey(activity: MyActivity): string {
+    return activity.id;
+  }
+
   protected async fetchPage(page: number): Promise<PageResult<MyActivity>> {
     const { list, total } = this.isCreated
       ? await ProfileApi.activities(this.personid, page)

@@ -6,6 +6,10 @@ import { PagedListNotifier, type PageResult } from '@/providers/paged_list';
 import { PayService } from '@/services/pay_service';
 
 export class MyOrdersViewModel extends PagedListNotifier<MallOrder> {
+  protected itemKey(order: MallOrder): string {
+    return order.id;
+  }
+
   protected async fetchPage(page: number): Promise<PageResult<MallOrder>> {
     const { list, hasMore } = await MallApi.orders(page);
     return { items: list, hasMore };
