@@ -169,6 +169,29 @@ describe('the room', () => {
     expect(input.props.value).toBe(' 你好 ');
   });
 
+  it('a text sent while another is on its way is sent after it and stays in the input until then', async () => {
+    const pending: (() => void)[] = [];
+    const send = jest
+      .spyOn(ChatApi, 'send')
+      .mockImplementation(() => new Promise<string>((r) => pending.push(() => r('ok'))));
+    await openRoom([msg('m1')]);
+    const input = screen.getByTestId('chat-input');
+    await fireEvent.changeText(input, '我先到');
+    await fireEvent(input, 'submitEditing');
+    await fireEvent.changeText(input, '在南门等');
+    await fireEvent(input, 'submitEditing');
+    await settle();
+    expect(send.mock.calls.map((c) => c[1])).toEqual(['我先到']);
+
+    await act(async () => pending.shift()!());
+    await settle();
+    expect(input.props.value).toBe('在南门等');
+    expect(send.mock.calls.map((c) => c[1])).toEqual(['我先到', '在南门等']);
+    await act(async () => pending.shift()!());
+    await settle();
+    expect(input.props.value).toBe('');
+  });
+
   it('a closed room has no input; the input returns when a refresh reopens it', async () => {
     answer.status = 'closed';
     await openRoom([msg('m1')]);

@@ -65,9 +65,11 @@ export function ChatPage() {
   );
 
   const send = useCallback(async () => {
-    const error = await vm.send(input.trim());
+    const text = input.trim();
+    const error = await vm.send(text);
     if (!context.mounted) return;
-    if (error === null) setInput('');
+    // Only the text that went is cleared: what was typed while it was on its way stays.
+    if (error === null) setInput((now) => (now.trim() === text ? '' : now));
     else toast(error, { context });
   }, [vm, input, context]);
 

@@ -133,14 +133,39 @@ describe('refreshing', () => {
     expect(read).toHaveBeenCalledTimes(1);
   });
 
-  it('with 35 new messages between two refreshes, the next one appends the newest 30 only', async () => {
+  it.each([
+    [35, 2],
+    [30, 2],
+    [95, 4],
+  ])(
+    'with %i new messages between two refreshes, the next one fetches back and appends all of them (%i requests)',
+    async (n, requests) => {
+      const { vm } = open('c_jn_daminghu');
+      await vm.init('c_jn_daminghu', 't');
+      const before = ids(vm);
+      const fresh = post('c_jn_daminghu', n);
+      const history = jest.spyOn(ChatApi, 'history');
+      await vm.loadLatest();
+      expect(ids(vm)).toEqual([...before, ...fresh]);
+      expect(history).toHaveBeenCalledTimes(requests);
+      expect(vm.state.version).toBe(2);
+      expect(vm.state.hasMore).toBe(true);
+    },
+  );
+
+  it('a page fetched back that fails fails the refresh, and the next refresh fills the whole gap', async () => {
     const { vm } = open('c_jn_daminghu');
     await vm.init('c_jn_daminghu', 't');
     const before = ids(vm);
-    const fresh = post('c_jn_daminghu', 35);
+    const fresh = post('c_jn_daminghu', 40);
+    const history = jest.spyOn(ChatApi, 'history');
+    history.mockImplementationOnce(jest.requireActual('@/api/chat_api').ChatApi.history);
+    history.mockRejectedValueOnce(new Error('Network Error'));
     await vm.loadLatest();
-    expect(ids(vm)).toEqual([...before, ...fresh.slice(5)]);
-    expect(vm.state.version).toBe(2);
+    expect(ids(vm)).toEqual(before);
+    history.mockRestore();
+    await vm.loadLatest();
+    expect(ids(vm)).toEqual([...before, ...fresh]);
   });
 
   it('overlapping refreshes never append a message twice', async () => {
@@ -226,15 +251,17 @@ describe('sending', () => {
     expect(vm.state.sending).toBe(false);
   });
 
-  it('ignores an empty text and a send while one runs', async () => {
+  it('ignores an empty text; a text sent while another send runs is sent after it', async () => {
     const { vm } = open('c_jn_daminghu');
     await vm.init('c_jn_daminghu', 't');
     const send = jest.spyOn(ChatApi, 'send');
     expect(await vm.send('')).toBeNull();
     const first = vm.send('一');
-    expect(await vm.send('二')).toBeNull();
-    await first;
-    expect(send.mock.calls.map((c) => c[1])).toEqual(['一']);
+    expect(vm.state.sending).toBe(true);
+    expect(await Promise.all([first, vm.send('二')])).toEqual([null, null]);
+    expect(send.mock.calls.map((c) => c[1])).toEqual(['一', '二']);
+    expect(vm.state.messages.slice(-2).map((m) => m.content)).toEqual(['一', '二']);
+    expect(vm.state.sending).toBe(false);
   });
 });
 

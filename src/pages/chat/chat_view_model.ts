@@ -2,9 +2,11 @@
 // older pages on request, sending text and the read marks.
 import { ApiException } from '@/api/api_exception';
 import { ChatApi } from '@/api/chat_api';
-import type { ChatMessage } from '@/models/chat';
+import type { ChatHistory, ChatMessage } from '@/models/chat';
 import { family, Notifier, notifierProvider } from '@/providers/container';
 import { failureText } from '@/widgets/failure_text';
+
+import { meetsHeld, mergeNewer, MessageIndex } from './chat_merge';
 
 export interface ChatState {
   /** The failure of the last load with spinner; a successful refresh clears it. */
@@ -46,6 +48,11 @@ export class ChatViewModel extends Notifier<ChatState> {
   /** The room's id; empty until `init`. */
   chatGroupId = '';
   private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly index = new MessageIndex();
+  // Sends run one after another: a text sent while another is on its way goes after it.
+  private sendQueue: Promise<unknown> = Promise.resolve();
+  private queuedSends = 0;
+  private lastSend: { text: string; turn: Promise<string | null> } | null = null;
 
   build(): ChatState {
     return initialChatState;
@@ -72,31 +79,55 @@ export class ChatViewModel extends Notifier<ChatState> {
     this.timer = setInterval(() => void this.loadLatest(), CHAT_REFRESH_MS);
   }
 
-  /** The refresh: the newest page, merged by message id onto the held messages. */
+  /**
+   * The refresh: the newest page, merged by message id onto the held messages. When more messages
+   * came than one page holds, the pages before it are fetched back until one meets the held
+   * messages, so a burst leaves no hole.
+   */
   async loadLatest({ showLoading = false }: { showLoading?: boolean } = {}): Promise<void> {
     if (this.state.loading && !showLoading) return;
     if (showLoading) this._set({ ...this.state, loading: true });
-    let page;
+    let page: ChatHistory;
+    let batch: readonly ChatMessage[];
     try {
       page = await ChatApi.history(this.chatGroupId);
+      batch = await this.reachBack(page);
     } catch (e) {
       if (showLoading) this._set({ ...this.state, error: shownFailure(e), loading: false });
       return;
     }
     const s = this.state;
-    const held = new Set(s.messages.map((m) => m.id));
-    const fresh = page.messages.filter((m) => !held.has(m.id));
+    const merged = mergeNewer(s.messages, this.index.of(s.messages), batch);
+    if (merged) this.index.extend(merged.messages, merged.fresh);
     this._set({
       error: null,
       hasMore: page.hasMore,
       loading: false,
-      messages: fresh.length > 0 ? [...s.messages, ...fresh] : s.messages,
+      messages: merged ? merged.messages : s.messages,
       sending: s.sending,
       status: page.status,
       title: page.title !== '' ? page.title : s.title,
-      version: fresh.length > 0 ? s.version + 1 : s.version,
+      version: merged ? s.version + 1 : s.version,
     });
-    if (fresh.length > 0 && this.alive) void this.markRead();
+    if (merged && this.alive) void this.markRead();
+  }
+
+  /** The newest page and, while it does not meet the held messages, the pages before it, oldest first. */
+  private async reachBack(newest: ChatHistory): Promise<readonly ChatMessage[]> {
+    let batch = newest.messages;
+    let page = newest;
+    let before = '';
+    while (page.hasMore && this.alive) {
+      const held = this.index.of(this.state.messages);
+      if (held.size === 0 || meetsHeld(page.messages, held)) break;
+      const cursor = batch[0]?.createdAt ?? '';
+      // Without a cursor, or one that does not move back, there is no way further.
+      if (cursor === '' || cursor === before) break;
+      before = cursor;
+      page = await ChatApi.history(this.chatGroupId, cursor);
+      batch = [...page.messages, ...batch];
+    }
+    return batch;
   }
 
   /** The page before the oldest held message; none on success or when skipped, else the failure. */
@@ -107,7 +138,10 @@ export class ChatViewModel extends Notifier<ChatState> {
     try {
       const page = await ChatApi.history(this.chatGroupId, first.createdAt || undefined);
       const s = this.state;
-      this._set({ ...s, messages: [...page.messages, ...s.messages], hasMore: page.hasMore, loading: false });
+      const messages = [...page.messages, ...s.messages];
+      this.index.of(s.messages);
+      this.index.extend(messages, page.messages);
+      this._set({ ...s, messages, hasMore: page.hasMore, loading: false });
       return null;
     } catch (e) {
       this._set({ ...this.state, loading: false });
@@ -115,19 +149,38 @@ export class ChatViewModel extends Notifier<ChatState> {
     }
   }
 
-  /** Sends a text; none when sent or ignored, else the failure. */
-  async send(text: string): Promise<string | null> {
-    if (text === '' || this.state.sending || this.closed) return null;
-    this._set({ ...this.state, sending: true });
+  /**
+   * Sends a text; none when sent or ignored (empty, or the room closed), else the failure. A text
+   * sent while another send runs is sent once that one has ended.
+   */
+  send(text: string): Promise<string | null> {
+    if (text === '' || this.closed) return Promise.resolve(null);
+    // The same text again while it is still on its way is the same tap repeated (the keyboard's
+    // send key stays active): it shares that send's outcome instead of going twice.
+    const last = this.lastSend;
+    if (last !== null && last.text === text && this.queuedSends > 0) return last.turn;
+    this.queuedSends++;
+    if (!this.state.sending) this._set({ ...this.state, sending: true });
+    const turn = this.sendQueue.then(() => this.sendNow(text));
+    this.sendQueue = turn;
+    this.lastSend = { text, turn };
+    return turn;
+  }
+
+  private async sendNow(text: string): Promise<string | null> {
     try {
-      await ChatApi.send(this.chatGroupId, text, 'text');
-    } catch (e) {
-      this._set({ ...this.state, sending: false });
-      return `发送失败：${shownFailure(e)}`;
+      if (!this.alive || this.closed) return null;
+      try {
+        await ChatApi.send(this.chatGroupId, text, 'text');
+      } catch (e) {
+        return `发送失败：${shownFailure(e)}`;
+      }
+      await this.loadLatest();
+      return null;
+    } finally {
+      // `sending` stays set until the last queued text has gone.
+      if (--this.queuedSends === 0) this._set({ ...this.state, sending: false });
     }
-    await this.loadLatest();
-    this._set({ ...this.state, sending: false });
-    return null;
   }
 
   async markRead(): Promise<void> {

@@ -246,7 +246,9 @@ describe('joining', () => {
     expect([first, second]).toEqual([undefined, undefined]);
     expect(joins()).toBe(1);
     // Once the reload is done the guard is down again.
-    expect(await vm.onJoin(vm.state.items.find((g) => g.id === 'f_jn_board')!)).toBe('加入失败：该意向已不能加入');
+    expect(await vm.onJoin(vm.state.items.find((g) => g.id === 'f_jn_board')!)).toBe(
+      '加入失败：该意向已不能加入',
+    );
   });
 
   it("a refused join answers the service's message and leaves the list", async () => {
