@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -211,7 +211,10 @@ export function useLoadWhenEndShows({
 }) {
   const m = useRef({ visible: 0, content: -1, offset: 0, stale: true, pending: false, shown: true });
   const latest = useRef({ canLoad, onLoadMore, within });
-  latest.current = { canLoad, onLoadMore, within };
+  // Before the effects below, so their checks see this render's values.
+  useLayoutEffect(() => {
+    latest.current = { canLoad, onLoadMore, within };
+  });
 
   const check = useCallback(() => {
     const s = m.current;
