@@ -7,13 +7,7 @@ import { resetMapSdkForTests, setMapSdkInitializer } from '@/api/map_api';
 import { mapStandIn } from '../../packages/map-view/src/standin/map_stand_in';
 import { MeetMapThumb, parseMeetPoint } from './meet_map_thumb';
 
-// The browser build's half of the map: the in-process stand-in.
-jest.mock('../../packages/map-view/src/core/channel_native', () =>
-  jest.requireActual('../../packages/map-view/src/core/channel_native.web'),
-);
-jest.mock('../../packages/map-view/src/core/map_view_host', () =>
-  jest.requireActual('../../packages/map-view/src/core/map_view_host.web'),
-);
+// No native map half is registered here, so the map is the drawn stand-in, as on such a phone.
 
 const settle = () =>
   act(async () => {

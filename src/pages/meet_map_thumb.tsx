@@ -81,7 +81,7 @@ export function MeetMapThumb({ lat, lng, name }: { lat: string; lng: string; nam
           markers={markers}
         />
       </View>
-      {/* A map view may take touches for itself despite its wrapper (the browser's stand-in
+      {/* A map view may take touches for itself despite its wrapper (the drawn stand-in
           does); this empty layer on top keeps every touch for the page around the thumbnail. */}
       <View style={StyleSheet.absoluteFill} testID="meet-map-cover" />
     </View>

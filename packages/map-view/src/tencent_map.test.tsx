@@ -11,9 +11,7 @@ import { InfoWindow, Marker } from './types/marker';
 import { MinMaxZoomPreference } from './types/min_max_zoom_preference';
 import type { TencentMapPoi } from './types/tencent_map_poi';
 
-// The browser build's transport and view: everything reaches the in-process stand-in.
-jest.mock('./core/channel_native', () => jest.requireActual('./core/channel_native.web'));
-jest.mock('./core/map_view_host', () => jest.requireActual('./core/map_view_host.web'));
+// No native half is registered here: everything reaches the in-process stand-in.
 
 const jinan = new CameraPosition({ target: new LatLng(36.6512, 117.1201), zoom: 15 });
 const meet = (name = '集合点', at = new LatLng(36.66, 117.02)) =>

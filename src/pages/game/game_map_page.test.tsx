@@ -11,13 +11,7 @@ import { screenShell } from '@/testing/screen_shell';
 import { mapStandIn } from '../../../packages/map-view/src/standin/map_stand_in';
 import { GameMapPage } from './game_map_page';
 
-// The browser build's half of the map: the in-process stand-in.
-jest.mock('../../../packages/map-view/src/core/channel_native', () =>
-  jest.requireActual('../../../packages/map-view/src/core/channel_native.web'),
-);
-jest.mock('../../../packages/map-view/src/core/map_view_host', () =>
-  jest.requireActual('../../../packages/map-view/src/core/map_view_host.web'),
-);
+// No native map half is registered here, so the map is the drawn stand-in, as on such a phone.
 
 const game = new GameInfo('g1', 'o1', '寻宝', 'p_lead', 'open', 'team', 0);
 const players = [
@@ -63,6 +57,20 @@ describe('the game map screen', () => {
     fireEvent.press(await screen.findByText('退出游戏'));
     await screen.findByText('首页');
     expect(leave).toHaveBeenCalledWith('g1');
+  });
+
+  it('shows the players on the drawn map and moves the camera to the first located one', async () => {
+    jest.spyOn(GameApi, 'byOutdoor').mockResolvedValue(game);
+    await openMap();
+    await screen.findByText('在线 1/1 · 我 0 分');
+    await waitFor(() => expect(mapStandIn.mapIds).toHaveLength(1));
+    const map = mapStandIn.map(mapStandIn.mapIds[0]!)!;
+    await waitFor(() =>
+      expect(map.camera).toEqual({ bearing: 0, target: [36.67, 117.02], tilt: 0, zoom: 16 }),
+    );
+    expect([...map.markers.values()]).toEqual([
+      expect.objectContaining({ position: [36.67, 117.02], title: '晚风（红队）', anchor: [0.5, 0.5] }),
+    ]);
   });
 
   it('shows a failed start with the service message, and retries into the game', async () => {

@@ -1,7 +1,9 @@
 // Android transport: method channels carried by the native module "TencentMapChannel".
 // Calls from the native side arrive as events and are answered with replyToCall.
+// A build without the native half talks to the drawn stand-in instead (see native_half.ts).
 import { NativeEventEmitter, NativeModules } from 'react-native';
 
+import { mapStandIn } from '../standin/map_stand_in';
 import {
   encodeWireValue,
   PlatformException,
@@ -9,8 +11,8 @@ import {
   type MethodCallHandler,
   type MethodChannel,
 } from './method_channel';
+import { hasNativeHalf, nativeModuleName } from './native_half';
 
-export const nativeModuleName = 'TencentMapChannel';
 export const methodCallEvent = 'TencentMapChannel.onMethodCall';
 
 interface NativeChannelModule {
@@ -38,16 +40,12 @@ interface Hub {
   handlers: Map<string, MethodCallHandler>;
 }
 
-// Looked up on first use, not at import, so a build without the native half loads.
-let hub: Hub | null | undefined;
+// Connected on first use, and only once the native half is known to be there.
+let hub: Hub | undefined;
 
-function connect(): Hub | null {
+function connect(): Hub {
   if (hub !== undefined) return hub;
-  const module = (NativeModules as Record<string, NativeChannelModule | undefined>)[nativeModuleName];
-  if (module === undefined || module === null) {
-    hub = null;
-    return hub;
-  }
+  const module = (NativeModules as Record<string, NativeChannelModule>)[nativeModuleName]!;
   const connected: Hub = { module, handlers: new Map() };
   new NativeEventEmitter(module).addListener(methodCallEvent, (call: InboundCall) => {
     void answer(connected, call);
@@ -81,8 +79,8 @@ function toPlatformException(e: unknown): PlatformException {
 }
 
 export const openPlatformChannel: ChannelOpener = (name) => {
+  if (!hasNativeHalf()) return mapStandIn.openChannel(name);
   const h = connect();
-  if (h === null) return null;
   const channel: MethodChannel = {
     name,
     invokeMethod: async (method, args) => {

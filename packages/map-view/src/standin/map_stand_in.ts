@@ -1,5 +1,5 @@
 // An in-process stand-in for the native half of the map bridge, for the browser
-// build and for tests. It speaks the same channel protocol in wire form: it
+// build, for an Android build without the native half, and for tests. It speaks the same channel protocol in wire form: it
 // answers "map#waitForMap", applies options, marker updates and camera moves,
 // reports camera moves, taps and point-of-interest touches back to the app, and
 // takes the SDK's privacy consent and start on the initializer channel.
@@ -451,5 +451,5 @@ export class MapStandIn {
   }
 }
 
-/** The process-wide stand-in that the browser build's channels lead to. */
+/** The process-wide stand-in that the channels lead to when there is no native half. */
 export const mapStandIn = new MapStandIn();
