@@ -1,6 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import type AsyncStorageModule from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStore } from './types';
+
+type Storage = typeof AsyncStorageModule;
+
+// The package throws as it loads when its native module is missing; loaded on
+// first use, a missing store fails the calls that need it, not the whole bundle.
+let storage: Storage | undefined;
+const store = (): Storage =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  (storage ??= (require('@react-native-async-storage/async-storage') as { default: Storage }).default);
 
 function toInt(v: string | null): number | null {
   if (v === null || !/^-?\d+$/.test(v)) return null;
@@ -8,9 +17,9 @@ function toInt(v: string | null): number | null {
 }
 
 export const kvStore: KeyValueStore = {
-  getString: (key) => AsyncStorage.getItem(key),
-  setString: (key, value) => AsyncStorage.setItem(key, value),
-  getInt: async (key) => toInt(await AsyncStorage.getItem(key)),
-  setInt: (key, value) => AsyncStorage.setItem(key, String(Math.trunc(value))),
-  remove: (key) => AsyncStorage.removeItem(key),
+  getString: async (key) => store().getItem(key),
+  setString: async (key, value) => store().setItem(key, value),
+  getInt: async (key) => toInt(await store().getItem(key)),
+  setInt: async (key, value) => store().setItem(key, String(Math.trunc(value))),
+  remove: async (key) => store().removeItem(key),
 };

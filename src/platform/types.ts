@@ -9,7 +9,7 @@ export interface SecureStore {
   remove(key: string): Promise<void>;
 }
 
-/** Plain key-value preferences (texts and integers kept as texts). */
+/** Plain key-value preferences (texts and integers kept as texts); an empty text reads back as null. */
 export interface KeyValueStore {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;

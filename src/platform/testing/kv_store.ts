@@ -4,7 +4,8 @@ import type { KeyValueStore } from '../types';
 export const kvEntries = new Map<string, string>();
 
 export const kvStore: KeyValueStore = {
-  getString: async (key) => kvEntries.get(key) ?? null,
+  // As the device store, an empty text reads back as nothing.
+  getString: async (key) => kvEntries.get(key) || null,
   setString: async (key, value) => void kvEntries.set(key, value),
   getInt: async (key) => {
     const v = kvEntries.get(key);

@@ -100,3 +100,14 @@ export async function withNativeModules(
 export function withoutNativeModules(names: readonly string[], run: () => Promise<void>): Promise<void> {
   return withNativeModules(Object.fromEntries(names.map((n) => [n, undefined])), run);
 }
+
+/**
+ * Loads modules into a fresh registry, for tests that build the adapter once and
+ * drive it from several steps: put the native side in place inside `load`, then
+ * require the adapter there. Modules that load others later (on first use) find
+ * them in the same registry.
+ */
+export function isolated<T>(load: () => T): T {
+  jest.resetModules();
+  return load();
+}
