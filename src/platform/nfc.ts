@@ -1,20 +1,27 @@
-import NfcManager, {
-  NfcAdapter,
-  NfcEvents,
-  NfcTech,
-  NdefStatus,
-  type NdefRecord,
-  type TagEvent,
-} from 'react-native-nfc-manager';
+import type * as NfcLib from 'react-native-nfc-manager';
 
 import { recordText } from '@/services/nfc/ndef';
 
 import type { NfcReader, NfcRecord, NfcTag, RawTag } from './types';
 
-const READER_OPTIONS = {
-  isReaderModeEnabled: true,
-  readerModeFlags:
-    NfcAdapter.FLAG_READER_NFC_A | NfcAdapter.FLAG_READER_NFC_B | NfcAdapter.FLAG_READER_NO_PLATFORM_SOUNDS,
+type Lib = typeof NfcLib;
+type NdefRecord = NfcLib.NdefRecord;
+type TagEvent = NfcLib.TagEvent;
+
+// The package throws as it loads when its native module is missing; loaded on
+// first use, a phone without it answers "not available" instead of failing to start.
+let lib: Lib | undefined;
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+const nfc = (): Lib => (lib ??= require('react-native-nfc-manager') as Lib);
+const manager = () => nfc().default;
+
+const readerOptions = () => {
+  const { NfcAdapter } = nfc();
+  return {
+    isReaderModeEnabled: true,
+    readerModeFlags:
+      NfcAdapter.FLAG_READER_NFC_A | NfcAdapter.FLAG_READER_NFC_B | NfcAdapter.FLAG_READER_NO_PLATFORM_SOUNDS,
+  };
 };
 const NDEF_TECH = 'android.nfc.tech.Ndef';
 const RETRY_MS = 300;
@@ -51,11 +58,15 @@ function intentTag(e: TagEvent | null | undefined): NfcTag | null {
 
 let started: Promise<void> | null = null;
 function ensureStarted(): Promise<void> {
-  return (started ??= NfcManager.start().catch((e: unknown) => {
-    started = null;
-    throw e;
-  }));
+  return (started ??= Promise.resolve()
+    .then(() => manager().start())
+    .catch((e: unknown) => {
+      started = null;
+      throw e;
+    }));
 }
+// The package answers the launching intent's tag on every call; the app takes it once.
+let launchTaken = false;
 
 // NfcManager keeps one callback per event; the intent listeners share it.
 const intentListeners = new Set<(tag: NfcTag) => void>();
@@ -63,18 +74,21 @@ const intentListeners = new Set<(tag: NfcTag) => void>();
 let session = 0;
 
 async function stopAll(): Promise<void> {
-  NfcManager.setEventListener(NfcEvents.DiscoverTag, null);
+  const NfcManager = manager();
+  NfcManager.setEventListener(nfc().NfcEvents.DiscoverTag, null);
   await NfcManager.cancelTechnologyRequest().catch(() => undefined);
   await NfcManager.unregisterTagEvent().catch(() => undefined);
 }
 
 /** Write sessions hold each tag connected until the callback is done, then wait for the next one. */
 async function writeLoop(mine: number, onTag: (tag: RawTag) => Promise<void> | void): Promise<void> {
+  const NfcManager = manager();
+  const { NfcTech, NdefStatus } = nfc();
   while (mine === session) {
     try {
       const tech = await NfcManager.requestTechnology(
         [NfcTech.Ndef, NfcTech.NfcA, NfcTech.NfcB],
-        READER_OPTIONS,
+        readerOptions(),
       );
       if (mine !== session) return;
       const e = await NfcManager.getTag();
@@ -103,19 +117,26 @@ async function writeLoop(mine: number, onTag: (tag: RawTag) => Promise<void> | v
 
 export const nfcReader: NfcReader = {
   async isAvailable() {
+    let NfcManager: Lib['default'];
+    try {
+      NfcManager = manager();
+    } catch {
+      return false;
+    }
     if (!(await NfcManager.isSupported())) return false;
     await ensureStarted();
     return NfcManager.isEnabled();
   },
   async startReader(onTag, purpose) {
     await ensureStarted();
+    const NfcManager = manager();
     const mine = ++session;
     await stopAll();
     if (purpose === 'write') {
       void writeLoop(mine, onTag);
       return;
     }
-    NfcManager.setEventListener(NfcEvents.DiscoverTag, (e: TagEvent) => {
+    NfcManager.setEventListener(nfc().NfcEvents.DiscoverTag, (e: TagEvent) => {
       const hasNdef = (e.techTypes ?? []).includes(NDEF_TECH) || e.ndefMessage !== undefined;
       void onTag({
         id: bytesOf(e.id, true),
@@ -132,17 +153,17 @@ export const nfcReader: NfcReader = {
           : null,
       });
     });
-    await NfcManager.registerTagEvent(READER_OPTIONS);
+    await NfcManager.registerTagEvent(readerOptions());
   },
   async stopReader() {
     session++;
-    await stopAll();
+    if (lib) await stopAll();
   },
   onIntentTag(listener) {
     if (intentListeners.size === 0) {
       void ensureStarted()
         .then(() =>
-          NfcManager.setEventListener(NfcEvents.DiscoverBackgroundTag, (e: TagEvent) => {
+          manager().setEventListener(nfc().NfcEvents.DiscoverBackgroundTag, (e: TagEvent) => {
             const tag = intentTag(e);
             if (tag) intentListeners.forEach((l) => l(tag));
           }),
@@ -155,7 +176,10 @@ export const nfcReader: NfcReader = {
     };
   },
   async takeLaunchTag() {
+    if (launchTaken) return null;
     await ensureStarted();
-    return intentTag(await NfcManager.getLaunchTagEvent());
+    const tag = intentTag(await manager().getLaunchTagEvent());
+    launchTaken = true;
+    return tag;
   },
 };
