@@ -1,4 +1,5 @@
 import * as AlipayModule from '@uiw/react-native-alipay';
+import { NativeModules } from 'react-native';
 
 import type { AlipayPayResult, AlipaySdk } from './types';
 
@@ -13,6 +14,8 @@ const lib = ((AlipayModule as unknown as { default?: Lib }).default ?? AlipayMod
 
 export const alipay: AlipaySdk = {
   async pay(orderString) {
+    // The package's calls fail with a bare TypeError when its native module is missing.
+    if (!NativeModules.RNAlipay) throw new Error('支付宝 SDK 不可用');
     // Orders are signed for the live gateway; never let a sandbox switch linger.
     lib.setAlipaySandbox(false);
     const r = await lib.alipay(orderString);

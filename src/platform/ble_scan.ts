@@ -45,6 +45,11 @@ export const bleScanner: BleScanner = {
       });
     } catch (e) {
       scanning = false;
+      // The manager keeps the scan's event listener until a stop; without one the
+      // next scan would hear every device twice.
+      await ble()
+        .stopDeviceScan()
+        .catch(() => undefined);
       throw e;
     }
     stopTimer = setTimeout(() => void stop().catch(() => undefined), timeoutMs);
