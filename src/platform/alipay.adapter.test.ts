@@ -1,8 +1,8 @@
-import { isolated, setNativeModule } from './testing/native_modules';
+import { isolated, setNativeModules } from './testing/native_modules';
 
 function load(native: object | undefined) {
   return isolated(() => {
-    setNativeModule('RNAlipay', native);
+    setNativeModules({ RNAlipay: native });
     // The package prints its native module as it loads.
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     return (require('./alipay') as typeof import('./alipay')).alipay;

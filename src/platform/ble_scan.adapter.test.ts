@@ -1,4 +1,4 @@
-import { isolated, setNativeModule } from './testing/native_modules';
+import { isolated, setNativeModules } from './testing/native_modules';
 import type { BleScanResult } from './radio_types';
 
 /** The native module as the package calls it: promise methods, its event names as constants. */
@@ -23,7 +23,7 @@ function nativeBle(state = 'PoweredOn') {
 
 function load(native: object | undefined) {
   return isolated(() => {
-    setNativeModule('BlePlx', native);
+    setNativeModules({ BlePlx: native });
     const { DeviceEventEmitter } = require('react-native') as typeof import('react-native');
     const { bleScanner } = require('./ble_scan') as typeof import('./ble_scan');
     // Each native scan event is [error, device], as the module sends it.

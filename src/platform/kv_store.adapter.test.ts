@@ -1,5 +1,5 @@
 import { kvStoreContract } from './testing/contracts/kv_store';
-import { isolated, setNativeModule } from './testing/native_modules';
+import { isolated, setNativeModules } from './testing/native_modules';
 
 type Cb = (errors: { message: string }[] | null, result?: unknown) => void;
 
@@ -25,7 +25,7 @@ function nativeStore(fail?: string) {
 
 function load(native: object | undefined) {
   return isolated(() => {
-    setNativeModule('RNCAsyncStorage', native);
+    setNativeModules({ RNCAsyncStorage: native });
     return (require('./kv_store') as typeof import('./kv_store')).kvStore;
   });
 }

@@ -8,7 +8,6 @@ type Storage = typeof AsyncStorageModule;
 // first use, a missing store fails the calls that need it, not the whole bundle.
 let storage: Storage | undefined;
 const store = (): Storage =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
   (storage ??= (require('@react-native-async-storage/async-storage') as { default: Storage }).default);
 
 function toInt(v: string | null): number | null {

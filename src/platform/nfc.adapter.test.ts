@@ -1,5 +1,5 @@
 import { nfcContract, type NfcDriver } from './testing/contracts/nfc';
-import { isolated, setNativeModule } from './testing/native_modules';
+import { isolated, setNativeModules } from './testing/native_modules';
 import { textRecord } from './testing/nfc';
 import type { NfcRecord, NfcTag, RawTag } from './types';
 
@@ -64,7 +64,7 @@ function nativeNfc() {
 
 function load(native: object | undefined) {
   return isolated(() => {
-    setNativeModule('NfcManager', native);
+    setNativeModules({ NfcManager: native });
     const { DeviceEventEmitter } = require('react-native') as typeof import('react-native');
     const { nfcReader } = require('./nfc') as typeof import('./nfc');
     return { reader: nfcReader, event: (name: string, tag: object) => DeviceEventEmitter.emit(name, tag) };

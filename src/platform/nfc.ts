@@ -11,7 +11,6 @@ type TagEvent = NfcLib.TagEvent;
 // The package throws as it loads when its native module is missing; loaded on
 // first use, a phone without it answers "not available" instead of failing to start.
 let lib: Lib | undefined;
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
 const nfc = (): Lib => (lib ??= require('react-native-nfc-manager') as Lib);
 const manager = () => nfc().default;
 

@@ -1,5 +1,5 @@
 import { wechatContract, type WechatDriver } from './testing/contracts/wechat';
-import { isolated, setNativeModule } from './testing/native_modules';
+import { isolated, setNativeModules } from './testing/native_modules';
 import type { WechatResponse } from './types';
 
 type Cb = (err: unknown, result?: unknown) => void;
@@ -17,7 +17,7 @@ function nativeWechat(o: { registers?: boolean[]; installed?: boolean; payError?
 
 function load(native: object | undefined) {
   return isolated(() => {
-    setNativeModule('WeChat', native);
+    setNativeModules({ WeChat: native });
     const { DeviceEventEmitter } = require('react-native') as typeof import('react-native');
     const { wechat } = require('./wechat') as typeof import('./wechat');
     return { wechat, resp: (r: object) => DeviceEventEmitter.emit('WeChat_Resp', r) };

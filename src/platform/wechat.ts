@@ -20,7 +20,6 @@ let lib: Lib | null | undefined;
 function sdk(): Lib | null {
   if (lib === undefined) {
     try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
       lib = require('react-native-wechat-lib') as Lib;
     } catch {
       lib = null;

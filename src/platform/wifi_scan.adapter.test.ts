@@ -1,8 +1,8 @@
-import { isolated, setNativeModule } from './testing/native_modules';
+import { isolated, setNativeModules } from './testing/native_modules';
 
 function load(native: object | undefined) {
   return isolated(() => {
-    setNativeModule('WifiManager', native);
+    setNativeModules({ WifiManager: native });
     return (require('./wifi_scan') as typeof import('./wifi_scan')).wifiScanner;
   });
 }
