@@ -48,8 +48,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/platform/**/*.adapter.test.{ts,tsx}'],
       moduleNameMapper: appPaths,
       // The Alipay and Skia packages ship untranspiled modules; the preset's list plus those two.
-      transformIgnorePatterns: require('jest-expo/android/jest-preset').transformIgnorePatterns.map(
-        (p, i) => (i === 0 ? p.replace('(?!(', '(?!(@uiw/react-native-alipay|@shopify/react-native-skia|') : p),
+      transformIgnorePatterns: require('jest-expo/android/jest-preset').transformIgnorePatterns.map((p, i) =>
+        i === 0 ? p.replace('(?!(', '(?!(@uiw/react-native-alipay|@shopify/react-native-skia|') : p,
       ),
     },
   ],
