@@ -1,5 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+
+import { MessageApi } from '@/api/message_api';
+import { MessageOverview } from '@/models/chat';
 
 import { MainTabPage } from './main_tab_page';
 import { renderScreen } from './main_tab/screen_harness';
@@ -27,4 +30,20 @@ describe('MainTabPage', () => {
     expect(screen.getByTestId('tab-page-1')).toBe(hall);
     expect(screen.getAllByTestId(/^tab-page-/, { includeHiddenElements: true })).toHaveLength(5);
   });
+});
+
+it('tells a tab when it is shown again: the message centre reloads its lists then', async () => {
+  const overview = jest
+    .spyOn(MessageApi, 'overview')
+    .mockResolvedValue(MessageOverview.fromJson({ chats: [] }));
+  await renderScreen(<MainTabPage />);
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 0));
+  });
+  const loads = overview.mock.calls.length;
+  await fireEvent.press(screen.getByRole('tab', { name: '消息' }));
+  expect(overview).toHaveBeenCalledTimes(loads + 1);
+  await fireEvent.press(screen.getByRole('tab', { name: '消息' }));
+  expect(overview).toHaveBeenCalledTimes(loads + 1);
+  overview.mockRestore();
 });

@@ -7,6 +7,7 @@ import { AppTheme, withAlpha } from '@/utils/theme';
 import { FuzzyPage } from './fuzzy/fuzzy_page';
 import { HallPage } from './hall/hall_page';
 import { Glyph, type GlyphName } from './main_tab/glyphs';
+import { TabShownContext } from './main_tab/tab_shown';
 import { MessagePage } from './message/message_page';
 import { ProfilePage } from './profile/profile_page';
 import { MallPage } from './mall/mall_page';
@@ -44,7 +45,9 @@ export function MainTabPage() {
             accessibilityElementsHidden={i !== index}
             importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
           >
-            <tab.page />
+            <TabShownContext.Provider value={i === index}>
+              <tab.page />
+            </TabShownContext.Provider>
           </View>
         ))}
       </View>

@@ -87,7 +87,7 @@ describe('the card texts', () => {
     ['converted', '已成团'],
     ['cancelled', '已取消'],
     ['expired', '已过期'],
-    ['locked', 'locked'],
+    ['locked', '已达人数'],
     ['constructor', 'constructor'],
   ])('the state %s shows %s', (status, label) => {
     expect(intentStateLabel(status)).toBe(label);

@@ -26,6 +26,8 @@ export function myIntentsProvider(personid: string) {
 
 const STATE_LABELS: { readonly [status: string]: string } = {
   open: '进行中',
+  // A full group, in the words of the board's badge.
+  locked: '已达人数',
   converted: '已成团',
   cancelled: '已取消',
   expired: '已过期',

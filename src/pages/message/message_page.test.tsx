@@ -7,6 +7,7 @@ import { MessageOverview, NotificationPage } from '@/models/chat';
 import { nav } from '@/navigation';
 
 import { renderScreen } from '../main_tab/screen_harness';
+import { TabShownContext } from '../main_tab/tab_shown';
 import { MessagePage } from './message_page';
 
 jest.mock('@/navigation', () => ({ nav: { push: jest.fn(), pushForResult: jest.fn() } }));
@@ -121,4 +122,36 @@ describe('the notifications', () => {
     await fireEvent.press(screen.getByTestId('message-tab-1'));
     expect(screen.getByText('暂无通知')).toBeTruthy();
   });
+});
+
+it('both lists reload when the tab is shown again, not while it stays hidden', async () => {
+  answer([chat('a')], {}, [{ _id: 1, title: '旧通知', read: true }]);
+  let setShown!: (shown: boolean) => void;
+  function Tab() {
+    const [shown, set] = React.useState(true);
+    setShown = set;
+    return (
+      <TabShownContext.Provider value={shown}>
+        <MessagePage />
+      </TabShownContext.Provider>
+    );
+  }
+  await renderScreen(<Tab />);
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 0));
+  });
+  expect(overview).toHaveBeenCalledTimes(1);
+  expect(notes).toHaveBeenCalledTimes(1);
+
+  answer([chat('b', { unreadCount: 4 }), chat('a')], {}, [{ _id: 2, title: '新通知' }]);
+  await act(async () => setShown(false));
+  await act(async () => {});
+  expect(overview).toHaveBeenCalledTimes(1);
+  await act(async () => setShown(true));
+  await act(async () => {});
+  expect(overview).toHaveBeenCalledTimes(2);
+  expect(notes).toHaveBeenCalledTimes(2);
+  expect(overview.mock.calls[1]![0]).toBeUndefined();
+  expect(badgeOf('b')).toHaveTextContent('4');
+  expect(screen.getByText('新通知', { includeHiddenElements: true })).toBeTruthy();
 });

@@ -12,6 +12,7 @@ import { AppTheme } from '@/utils/theme';
 import { toast, usePageContext } from '@/widgets/common';
 import { PagedListView } from '@/widgets/paged_list_view';
 
+import { useTabShownAgain } from '../main_tab/tab_shown';
 import { MessageAdapter } from './message_adapter';
 import { chatListProvider, notifyListProvider } from './message_view_model';
 
@@ -39,6 +40,8 @@ function ChatList() {
     const t = setTimeout(() => void vm.load(), 0);
     return () => clearTimeout(t);
   }, [vm]);
+  // New messages and unread badges arrive while another tab is shown.
+  useTabShownAgain(() => void vm.load({ refresh: true }));
 
   const readAll = useCallback(async () => {
     const error = await vm.onReadAll();
@@ -81,6 +84,7 @@ function NotifyList() {
     const t = setTimeout(() => void vm.load(), 0);
     return () => clearTimeout(t);
   }, [vm]);
+  useTabShownAgain(() => void vm.load({ refresh: true }));
 
   const readAll = useCallback(async () => {
     const error = await vm.onReadAll();
