@@ -505,7 +505,8 @@ export function socialRoutes(app: FastifyInstance, store: Store): void {
     if (nickName === '' || nickName.length > 20) return fail(reply, '昵称需为1到20个字');
     if (phone !== '' && !/^1\d{10}$/.test(phone)) return fail(reply, '手机号格式不正确');
     p.nick = nickName;
-    p.phone = phone;
+    // A body without a phone keeps the stored one.
+    if (b.phone !== undefined) p.phone = phone;
     return profileAnswer(p, p.personid);
   });
 

@@ -28,8 +28,10 @@ export class ProfileApi {
     return UserProfile.fromJson(asMap(await guardApi(rest().profile(personid))));
   }
 
-  static async update(nickName: string, phone: string): Promise<UserProfile> {
-    return UserProfile.fromJson(asMap(await guardApi(rest().updateProfile({ nickName, phone }))));
+  /** Without a phone, the body leaves it out and the stored phone stays. */
+  static async update(nickName: string, phone?: string): Promise<UserProfile> {
+    const body = phone === undefined ? { nickName } : { nickName, phone };
+    return UserProfile.fromJson(asMap(await guardApi(rest().updateProfile(body))));
   }
 
   /** Deletes the signed-in account on the service. */

@@ -336,6 +336,13 @@ const peopleRows: CallRow[] = [
     (r) => expect((r as UserProfile).raw.phone).toBe('13800009999'),
   ],
   [
+    'update own profile without a phone keeps the stored one',
+    'p_sister',
+    () => ProfileApi.update('山野小鹿'),
+    { method: 'PUT', path: '/api/profile/', body: { nickName: '山野小鹿' } },
+    (r) => expect((r as UserProfile).raw.phone).toMatch(/^1\d{10}$/),
+  ],
+  [
     'signed-up activities',
     'p_sister',
     () => ProfileApi.entried('p_sister', 1),

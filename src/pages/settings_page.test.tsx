@@ -44,18 +44,29 @@ describe('editing the profile', () => {
     expect(update).not.toHaveBeenCalled();
   });
 
-  it.each<[string, string, string, [string, string] | null]>([
-    ['blanks only', '   ', '', null],
-    ['blanks around it, phone untouched', ' 山野小鹿 ', '', ['山野小鹿', '']],
-    ['a name, with a phone', '山野小鹿', ' 13800000000 ', ['山野小鹿', '13800000000']],
-  ])('a nickname of %s', async (_n, nick, phone, sent) => {
-    jest.spyOn(ProfileApi, 'profile').mockResolvedValue(UserProfile.fromJson({ nickName: '小鹿' }));
+  it.each<[string, string, string | undefined, string | null, [string, string | undefined] | null]>([
+    ['blanks only', '   ', undefined, null, null],
+    [
+      'blanks around it, no phone known and none typed',
+      ' 山野小鹿 ',
+      undefined,
+      null,
+      ['山野小鹿', undefined],
+    ],
+    ['a name, with a phone', '山野小鹿', undefined, ' 13800000000 ', ['山野小鹿', '13800000000']],
+    ['a name, the stored phone untouched', '山野小鹿', '13900000000', null, ['山野小鹿', '13900000000']],
+    ['a name, the stored phone emptied', '山野小鹿', '13900000000', '', ['山野小鹿', '']],
+  ])('a nickname of %s', async (_n, nick, stored, phone, sent) => {
+    jest
+      .spyOn(ProfileApi, 'profile')
+      .mockResolvedValue(UserProfile.fromJson({ nickName: '小鹿', ...(stored ? { phone: stored } : {}) }));
     const { update } = await setup();
     await row('编辑资料');
     await settle();
     expect(screen.getByTestId('edit-nick').props.value).toBe('小鹿');
+    expect(screen.getByTestId('edit-phone').props.value).toBe(stored ?? '');
     await fireEvent.changeText(screen.getByTestId('edit-nick'), nick);
-    if (phone) await fireEvent.changeText(screen.getByTestId('edit-phone'), phone);
+    if (phone !== null) await fireEvent.changeText(screen.getByTestId('edit-phone'), phone);
     await fireEvent.press(screen.getByText('保存'));
     await settle();
     if (sent) {

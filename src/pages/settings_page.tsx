@@ -34,7 +34,7 @@ const GROUPS: readonly (readonly { label: string; icon: GlyphName; action: Actio
 ];
 
 type ProfileDraft = { nickName: string; phone: string };
-type EditRequest = { nickName: string; close(result: ProfileDraft | undefined): void };
+type EditRequest = { nickName: string; phone: string; close(result: ProfileDraft | undefined): void };
 
 /** Profile editing, the legal documents, account security, cache, updates, about and signing out. */
 export function SettingsPage() {
@@ -45,8 +45,13 @@ export function SettingsPage() {
 
   async function editProfile() {
     let nickName = '';
+    // The stored phone, when the profile tells it: the dialog opens with it, so a save that does
+    // not touch the field keeps it instead of erasing it.
+    let storedPhone: string | undefined;
     try {
-      nickName = (await ProfileApi.profile()).nickName;
+      const profile = await ProfileApi.profile();
+      nickName = profile.nickName;
+      if (typeof profile.raw.phone === 'string') storedPhone = profile.raw.phone;
     } catch {
       // No profile: the dialog opens with an empty nickname.
     }
@@ -54,6 +59,7 @@ export function SettingsPage() {
     const draft = await new Promise<ProfileDraft | undefined>((resolve) =>
       setEdit({
         nickName,
+        phone: storedPhone ?? '',
         close(result) {
           setEdit(null);
           resolve(result);
@@ -68,7 +74,8 @@ export function SettingsPage() {
       return;
     }
     try {
-      await ProfileApi.update(nick, phone);
+      // A phone that is not known and was left empty is left out, so the stored one stays.
+      await ProfileApi.update(nick, storedPhone === undefined && phone === '' ? undefined : phone);
       toast('已保存', { context: page });
     } catch (e) {
       toast(`保存失败：${failureText(e)}`, { context: page });
@@ -189,7 +196,7 @@ export function SettingsPage() {
 
 function EditProfileDialog({ request }: { request: EditRequest }) {
   const [nickName, setNickName] = useState(request.nickName);
-  const [phone, setPhone] = useState('');
+  const [phone, setPhone] = useState(request.phone);
   return (
     <Modal visible transparent animationType="fade" onRequestClose={() => request.close(undefined)}>
       <Pressable
