@@ -9,6 +9,17 @@ describe('yuanToFen', () => {
     [-0.295, -30], // and away from zero below it
     [0.004, 0],
     [-0.004, 0],
+    // The decimal value decides, not the float just below it.
+    [1.005, 101],
+    [0.285, 29],
+    [-1.005, -101],
+    [19.99, 1999],
+    [0.125, 13],
+    [1.0049, 100],
+    [0.005, 1],
+    [1e-7, 0],
+    [1e21, 1e23],
+    [0, 0],
   ])('%p yuan is %p fen', (y, f) => {
     expect(Object.is(yuanToFen(yuan(y)), f)).toBe(true);
   });

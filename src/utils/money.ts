@@ -19,8 +19,28 @@ export function yuan(n: number): Yuan {
   return n as Yuan;
 }
 
-/** Yuan times 100, rounded to the nearest whole fen with halves away from zero. */
+/**
+ * Yuan times 100, rounded to the nearest whole fen with halves away from zero. The rounding is
+ * done on the decimal the number reads as (its shortest text form), not on the binary float:
+ * 1.005 is stored as 1.00499999…, and 1.005 × 100 is 100.49999…, yet 1.005 yuan is 101 fen.
+ */
 export function yuanToFen(y: Yuan): Fen {
-  const f = y * 100;
-  return ((f < 0 ? -Math.round(-f) : Math.round(f)) || 0) as Fen;
+  if (!Number.isFinite(y)) return (Math.round(y * 100) || 0) as Fen;
+  const m = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(y));
+  if (!m) return 0 as Fen;
+  const [, sign, whole, frac = '', exp = '0'] = m;
+  // The decimal point moves two places right for fen, and by the exponent.
+  const digits = whole + frac;
+  const point = whole.length + Number(exp) + 2;
+  let units: number;
+  let next: string;
+  if (point <= 0) {
+    units = 0;
+    next = point === 0 ? (digits[0] ?? '0') : '0';
+  } else {
+    units = Number(digits.slice(0, point).padEnd(point, '0'));
+    next = digits[point] ?? '0';
+  }
+  if (next >= '5') units += 1;
+  return ((sign === '-' ? -units : units) || 0) as Fen;
 }
