@@ -198,6 +198,10 @@ export function mallRoutes(app: FastifyInstance, store: Store): void {
   app.post<P<'orderId'>>('/api/mall/orders/:orderId/repay', async (req, reply) => {
     const p = requireUser(store, req, reply);
     if (!p) return reply;
+    const paid = store.mallOrders.get(req.params.orderId);
+    // An order paid already is never paid again.
+    if (paid?.personid === p.personid && paid.orderStatus === paidStatus(paid))
+      return fail(reply, '订单已支付，无需重复支付');
     const o = pendingOrder(p.personid, req.params.orderId);
     if (typeof o === 'string') return fail(reply, o);
     const channel = str(body(req).channel) || 'wx';

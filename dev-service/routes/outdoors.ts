@@ -137,6 +137,7 @@ export function createPayOrder(store: Store, p: Person, b: Doc): Doc {
   const outTradeNo = `T${Date.now()}${store.nextId('')}`;
   const amount = Number(b.amount) || 0;
   const channel = str(b.channel) || 'wx';
+  const params = payParams(channel, outTradeNo, amount);
   store.payOrders.set(outTradeNo, {
     outTradeNo,
     personid: p.personid,
@@ -147,8 +148,31 @@ export function createPayOrder(store: Store, p: Person, b: Doc): Doc {
     channel,
     extra: b.extra ?? {},
     status: 'NOTPAY',
+    payParams: params,
   });
-  return { outTradeNo, payParams: payParams(channel, outTradeNo, amount) };
+  return { outTradeNo, payParams: params };
+}
+
+/**
+ * Marks a payment order paid and carries out what it pays for, once; what the payment provider's
+ * notification does on the real service.
+ */
+export function settlePayOrder(store: Store, order: Doc): void {
+  if (order.status !== 'NOTPAY') return;
+  order.status = 'SUCCESS';
+  applyPayment(store, order);
+}
+
+/** The payment order that a simulated WeChat (prepay id) or Alipay (order string) payment paid. */
+export function payOrderPaidBy(store: Store, b: Doc): Doc | undefined {
+  const prepayid = str(b.prepayid);
+  const orderString = str(b.orderString);
+  for (const o of store.payOrders.values()) {
+    const params = (o.payParams ?? {}) as Doc;
+    if (prepayid !== '' && params.prepayid === prepayid) return o;
+    if (orderString !== '' && params.orderString === orderString) return o;
+  }
+  return undefined;
 }
 
 export function outdoorRoutes(app: FastifyInstance, store: Store, sandbox: Sandbox): void {
@@ -279,11 +303,17 @@ export function outdoorRoutes(app: FastifyInstance, store: Store, sandbox: Sandb
     if (!order || order.personid !== p.personid) return fail(reply, '支付订单不存在');
     if (order.status === 'NOTPAY') {
       const paid = order.channel === 'alipay' ? sandbox.alipay === 'paid' : sandbox.wechatPay === 'paid';
-      if (paid) {
-        order.status = 'SUCCESS';
-        applyPayment(store, order);
-      }
+      if (paid) settlePayOrder(store, order);
     }
+    return ok({ outTradeNo: order.outTradeNo, status: order.status });
+  });
+
+  // The simulated WeChat and Alipay of the web build report a completed payment here, as the
+  // payment provider notifies the real service, so that an order is paid without a status query.
+  app.post('/dev/pay/settle', async (req, reply) => {
+    const order = payOrderPaidBy(store, body(req));
+    if (!order) return fail(reply, '支付订单不存在');
+    settlePayOrder(store, order);
     return ok({ outTradeNo: order.outTradeNo, status: order.status });
   });
 

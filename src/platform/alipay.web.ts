@@ -18,9 +18,24 @@ async function sandbox(): Promise<Sandbox> {
   }
 }
 
+/** The provider's notification of a completed payment, simulated against the stand-in. */
+async function settle(orderString: string): Promise<void> {
+  try {
+    await fetch(`${config.apiBaseUrl}/dev/pay/settle`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ orderString }),
+    });
+  } catch {
+    // The service then learns of it from a status query, if ever.
+  }
+}
+
 export const alipay: AlipaySdk = {
-  async pay() {
+  async pay(orderString) {
     const mode = (await sandbox()).alipay ?? 'paid';
+    // Alipay tells the service of a completed payment before the app hears of it.
+    if (mode === 'paid') await settle(orderString);
     return { resultStatus: STATUS[mode] ?? '4000' };
   },
 };

@@ -24,6 +24,19 @@ async function sandbox(): Promise<Sandbox> {
   }
 }
 
+/** The provider's notification of a completed payment, simulated against the stand-in. */
+async function settle(paid: { prepayid?: string; orderString?: string }): Promise<void> {
+  try {
+    await fetch(`${config.apiBaseUrl}/dev/pay/settle`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(paid),
+    });
+  } catch {
+    // The service then learns of it from a status query, if ever.
+  }
+}
+
 function emitLater(r: WechatResponse) {
   setTimeout(() => listeners.forEach((l) => l(r)), 50);
 }
@@ -44,8 +57,10 @@ export const wechat: WechatSdk = {
       state,
     });
   },
-  async sendPayRequest() {
+  async sendPayRequest(req) {
     const mode = (await sandbox()).wechatPay ?? 'paid';
+    // WeChat Pay tells the service of a completed payment before the app hears of it.
+    if (mode === 'paid') await settle({ prepayid: req.prepayid });
     if (mode !== 'silent') {
       const errCode = mode === 'paid' ? 0 : mode === 'cancelled' ? -2 : -1;
       emitLater({ kind: 'pay', errCode, errStr: '' });

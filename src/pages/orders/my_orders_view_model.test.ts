@@ -74,3 +74,36 @@ describe('my orders', () => {
     expect(await vm.onRepay(pending(), 'alipay')).toBe('支付成功');
   });
 });
+
+describe("the stand-in's simulated payments", () => {
+  const settle = (paid: object) =>
+    fetch(`${service.url}/dev/pay/settle`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(paid),
+    });
+
+  it.each([
+    ['wx', (p: Record<string, unknown>) => ({ prepayid: p.prepayid })],
+    ['alipay', (p: Record<string, unknown>) => ({ orderString: p.orderString })],
+  ])(
+    'a %s payment reported as completed pays the order at once; repaying it is refused',
+    async (channel, paid) => {
+      const order = await MallApi.repayOrder('mo_1', channel);
+      expect((await settle(paid(order.payParams ?? {}))).ok).toBe(true);
+      await vm.refresh();
+      const mo1 = vm.state.items.find((o) => o.id === 'mo_1')!;
+      expect(mo1.isPending).toBe(false);
+      await expect(MallApi.repayOrder('mo_1', channel)).rejects.toThrow('订单已支付，无需重复支付');
+      // Reported twice, it is paid once.
+      await settle(paid(order.payParams ?? {}));
+      expect([...service.app.store.payOrders.values()].filter((o) => o.bizId === 'mo_1')).toHaveLength(1);
+    },
+  );
+
+  it('a report of an unknown payment changes nothing', async () => {
+    expect(await (await settle({ prepayid: 'wxT0' })).json()).toMatchObject({ msg: '支付订单不存在' });
+    await vm.refresh();
+    expect(pending().id).toBe('mo_1');
+  });
+});
