@@ -51,8 +51,11 @@ function LeaderCard({ info, canFollow, following, followBusy, onFollow, onOpen }
           testID="follow-button"
           accessibilityRole="button"
           accessibilityState={{ disabled: followBusy }}
-          disabled={followBusy}
-          onPress={onFollow}
+          // Not `disabled`: a disabled button lets the tap through to the card, which opens her
+          // profile. While busy it takes the tap and does nothing.
+          onPress={() => {
+            if (!followBusy) onFollow();
+          }}
           style={[styles.followButton, following ? styles.followed : styles.follow]}
         >
           <Text style={following ? styles.followedText : styles.followText}>

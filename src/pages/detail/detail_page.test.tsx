@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
-import { act, renderRouter, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { OutdoorApi } from '@/api/outdoor_api';
 import { SocialApi } from '@/api/social_api';
@@ -62,5 +63,27 @@ describe('detail pages over one another', () => {
     expect(screen.getByText('立即报名')).toBeTruthy();
     expect(screen.getByText('领队A')).toBeTruthy();
     expect(detail.mock.calls.map(([id]) => id)).toEqual(['A', 'B', 'A']);
+  });
+});
+
+describe('the follow button', () => {
+  it('takes a second tap while it is busy, instead of letting it open the leader profile', async () => {
+    jest.spyOn(OutdoorApi, 'detail').mockResolvedValue(activity('A', '千佛山夜爬'));
+    let answer: ((following: boolean) => void) | undefined;
+    const follow = jest
+      .spyOn(SocialApi, 'follow')
+      .mockImplementation(() => new Promise<boolean>((r) => (answer = r)));
+    const Profile = () => <Text>她的主页</Text>;
+    const screen = await renderRouter(
+      { _layout: Layout, 'outdoor/[id]': DetailPage, 'user/[personid]/index': Profile },
+      { initialUrl: '/outdoor/A' },
+    );
+    fireEvent.press(await screen.findByText('关注领队'));
+    await screen.findByText('...');
+    fireEvent.press(screen.getByText('...'));
+    expect(screen.queryByText('她的主页')).toBeNull();
+    expect(follow).toHaveBeenCalledTimes(1);
+    await act(async () => answer?.(true));
+    await screen.findByText('已关注');
   });
 });
