@@ -5,8 +5,10 @@ import { StyleSheet, Text } from 'react-native';
 import { ApiException } from '@/api/api_exception';
 import { AppTheme } from '@/utils/theme';
 
-import { confirmDialog, errorToast, errorView, infoDialog, toast, type PageContext } from './common';
+import { confirmDialog, errorToast, errorView, infoDialog, TapGate, toast, type PageContext } from './common';
+import { feedback } from './feedback';
 import { FeedbackHost } from './feedback_host';
+import { BottomSheet, openSheet, SheetHost } from './sheet_host';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -116,6 +118,84 @@ describe('infoDialog', () => {
     });
     await unmount();
     await expect(result).resolves.toBe(false);
+  });
+});
+
+describe('one at a time', () => {
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    ['a question', () => confirmDialog('确认报名', { content: '确定要报名吗？' }), '确认报名', false],
+    ['a notice', () => infoDialog('关于', { text: '版本 1.0' }), '关于', undefined],
+  ])(
+    '%s asked twice while it is open shows one dialog, and again once it closed',
+    async (_n, ask, title, second) => {
+      await mountHost();
+      let first: Promise<unknown> | undefined;
+      let again: Promise<unknown> | undefined;
+      await act(async () => {
+        first = ask();
+        again = ask();
+      });
+      expect(screen.getAllByText(title)).toHaveLength(1);
+      await expect(again).resolves.toBe(second);
+      await fireEvent.press(screen.getByTestId('dialog-barrier'));
+      await first;
+      await act(async () => void ask());
+      expect(screen.getAllByText(title)).toHaveLength(1);
+    },
+  );
+
+  it('different questions still stack', async () => {
+    await mountHost();
+    await act(async () => {
+      void confirmDialog('替补队员确认', { content: '小鹿' });
+      void confirmDialog('替补队员确认', { content: '小雨' });
+    });
+    expect(screen.getByText('小雨')).toBeTruthy();
+    await fireEvent.press(screen.getByText('取消'));
+    expect(screen.getByText('小鹿')).toBeTruthy();
+  });
+
+  it('a sheet with a key opens once while it is open; the second asker gets nothing', async () => {
+    await render(<SheetHost />);
+    const sheet = () =>
+      openSheet<string>(
+        (close) => (
+          <BottomSheet testID="menu" onDismiss={() => close()}>
+            <Text onPress={() => close('poster')}>生成海报</Text>
+          </BottomSheet>
+        ),
+        { key: 'share-menu' },
+      );
+    let first: Promise<string | undefined> | undefined;
+    let again: Promise<string | undefined> | undefined;
+    await act(async () => {
+      first = sheet();
+      again = sheet();
+    });
+    expect(screen.getAllByTestId('menu')).toHaveLength(1);
+    await expect(again).resolves.toBeUndefined();
+    await fireEvent.press(screen.getByText('生成海报'));
+    await expect(first).resolves.toBe('poster');
+    await act(async () => void sheet());
+    expect(screen.getAllByTestId('menu')).toHaveLength(1);
+  });
+
+  it('a tap gate drops taps until the work of the first one has ended, or failed', async () => {
+    const gate = new TapGate();
+    let end: (() => void) | undefined;
+    const work = jest.fn(() => new Promise<void>((r) => (end = r)));
+    gate.run(work);
+    gate.run(work);
+    expect(work).toHaveBeenCalledTimes(1);
+    end?.();
+    await act(async () => undefined);
+    expect(() =>
+      gate.run(() => {
+        throw new Error('坏了');
+      }),
+    ).toThrow('坏了');
+    gate.run(work);
+    expect(work).toHaveBeenCalledTimes(2);
   });
 });
 

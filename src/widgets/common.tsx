@@ -55,7 +55,9 @@ export function errorToast(error: unknown, options: { context?: PageContext } = 
 
 /**
  * Asks a question; true only when the confirm button closed the dialog (cancel, a tap outside and
- * the back key give false, and so does a page that has left the screen).
+ * the back key give false, and so does a page that has left the screen). The same question asked
+ * again while it is open (a double tap) opens no second dialog and answers false; `key` names the
+ * question when its title and content do not.
  */
 export function confirmDialog(
   title: string,
@@ -65,36 +67,81 @@ export function confirmDialog(
     cancelText = '取消',
     confirmText = '确定',
     danger = false,
+    key,
   }: {
     context?: PageContext;
     content?: string;
     cancelText?: string;
     confirmText?: string;
     danger?: boolean;
+    key?: string;
   } = {},
 ): Promise<boolean> {
   if (gone(context) || !feedback.hasHost) return Promise.resolve(false);
   return feedback
-    .openDialog<boolean>((id, close) => ({
-      id,
-      kind: 'confirm',
-      title,
-      content,
-      cancelText,
-      confirmText,
-      danger,
-      close,
-    }))
+    .openDialog<boolean>(
+      (id, close) => ({
+        id,
+        kind: 'confirm',
+        title,
+        content,
+        cancelText,
+        confirmText,
+        danger,
+        close,
+      }),
+      { key: key ?? `confirm\n${title}\n${content ?? ''}`, already: false },
+    )
     .then((r) => r === true);
 }
 
-/** Shows a title with a view (or else a text) and the one button "我知道了"; resolves when it closes. */
+/**
+ * Shows a title with a view (or else a text) and the one button "我知道了"; resolves when it closes.
+ * While a dialog with the same title and text is open no second one opens.
+ */
 export function infoDialog(
   title: string,
   { context, content, text }: { context?: PageContext; content?: React.ReactNode; text?: string } = {},
 ): Promise<void> {
   if (gone(context) || !feedback.hasHost) return Promise.resolve();
-  return feedback.openDialog<void>((id, close) => ({ id, kind: 'info', title, content, text, close }));
+  return feedback.openDialog<void>((id, close) => ({ id, kind: 'info', title, content, text, close }), {
+    key: `info\n${title}\n${text ?? ''}`,
+    already: undefined,
+  });
+}
+
+/**
+ * Lets one tap's work run at a time. `run` starts the work unless the work of an earlier tap (the
+ * sheet or dialog it opened and what follows it) is still under way; then the tap is dropped.
+ * Taps arrive before the re-render that would disable a button, so a flag is kept, not state.
+ */
+export class TapGate {
+  private _busy = false;
+
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  run(work: () => unknown): void {
+    if (this._busy) return;
+    this._busy = true;
+    let pending: unknown;
+    try {
+      pending = work();
+    } catch (e) {
+      this._busy = false;
+      throw e;
+    }
+    void Promise.resolve(pending).finally(() => {
+      this._busy = false;
+    });
+  }
+}
+
+/** A `TapGate` that lives as long as the component. */
+export function useTapGate(): TapGate {
+  const [gate] = useState(() => new TapGate());
+  return gate;
 }
 
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {

@@ -45,6 +45,7 @@ class FeedbackCenter {
   currentToast: ToastEntry | undefined;
   /** Open dialogs; the last one is on top. */
   dialogs: readonly DialogEntry[] = [];
+  private readonly openKeys = new Set<string>();
 
   subscribe = (l: Listener): (() => void) => {
     this.listeners.add(l);
@@ -121,17 +122,27 @@ class FeedbackCenter {
     }, next.duration);
   }
 
-  openDialog<R>(make: (id: number, close: (r: R) => void) => DialogEntry): Promise<R> {
+  /**
+   * Opens a dialog; while one with the same `key` is open, a second one is not opened and the
+   * call answers `already` at once (a double tap asks once).
+   */
+  openDialog<R>(
+    make: (id: number, close: (r: R) => void) => DialogEntry,
+    { key, already }: { key: string; already: R },
+  ): Promise<R> {
+    if (this.openKeys.has(key)) return Promise.resolve(already);
     return new Promise<R>((resolve) => {
       const id = ++this.nextId;
       let open = true;
       const close = (r: R) => {
         if (!open) return;
         open = false;
+        this.openKeys.delete(key);
         this.dialogs = this.dialogs.filter((d) => d.id !== id);
         this.emit();
         resolve(r);
       };
+      this.openKeys.add(key);
       this.dialogs = [...this.dialogs, make(id, close)];
       this.emit();
     });

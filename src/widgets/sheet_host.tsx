@@ -11,6 +11,7 @@ import { ToastOverlay } from './feedback_host';
 
 interface SheetEntry {
   readonly id: number;
+  readonly key: string | undefined;
   readonly element: ReactElement;
   dismiss(): void;
 }
@@ -30,15 +31,23 @@ export function hasSheetHost(): boolean {
   return hosts > 0;
 }
 
+/** Whether a sheet opened with `key` is open now. */
+export function isSheetOpen(key: string): boolean {
+  return sheets.some((s) => s.key === key);
+}
+
 /**
  * Shows the sheet that `build` makes; `close` takes it down and settles the promise (once).
- * Resolves with undefined at once when `context` has left the screen or no host is mounted.
+ * Resolves with undefined at once when `context` has left the screen or no host is mounted, and
+ * when a sheet with the same `key` is open already: a second tap on the button that opens a sheet
+ * must not stack a second copy of it under the finger.
  */
 export function openSheet<R>(
   build: (close: (result?: R) => void) => ReactElement,
-  { context }: { context?: PageContext } = {},
+  { context, key }: { context?: PageContext; key?: string } = {},
 ): Promise<R | undefined> {
   if ((context && !context.mounted) || hosts === 0) return Promise.resolve(undefined);
+  if (key !== undefined && isSheetOpen(key)) return Promise.resolve(undefined);
   return new Promise<R | undefined>((resolve) => {
     const id = ++nextId;
     let open = true;
@@ -49,7 +58,7 @@ export function openSheet<R>(
       emit();
       resolve(result);
     };
-    sheets = [...sheets, { id, element: build(close), dismiss: () => close(undefined) }];
+    sheets = [...sheets, { id, key, element: build(close), dismiss: () => close(undefined) }];
     emit();
   });
 }
