@@ -28,7 +28,7 @@ export function yuanToFen(y: Yuan): Fen {
   if (!Number.isFinite(y)) return (Math.round(y * 100) || 0) as Fen;
   const m = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(y));
   if (!m) return 0 as Fen;
-  const [, sign, whole, frac = '', exp = '0'] = m;
+  const [, sign, whole = '0', frac = '', exp = '0'] = m;
   // The decimal point moves two places right for fen, and by the exponent.
   const digits = whole + frac;
   const point = whole.length + Number(exp) + 2;
