@@ -217,3 +217,21 @@ describe('WeChat Pay', () => {
     expect(PayService.instance.listenerAdded).toBe(true);
   });
 });
+
+describe('one payment per intention', () => {
+  it('refuses a second payment for the same intention while the first runs, never another one', async () => {
+    const s = PayService.instance;
+    let end: (() => void) | undefined;
+    const first = s.payFor('order:mo_1', () => new Promise<string>((r) => (end = () => r('done'))));
+    await expect(s.payFor('order:mo_1', async () => 'again')).rejects.toEqual(
+      new ApiException(WECHAT_PAY_BUSY),
+    );
+    await expect(s.payFor('order:mo_2', async () => 'other')).resolves.toBe('other');
+    expect(s.isPaying('order:mo_1')).toBe(true);
+    end?.();
+    await expect(first).resolves.toBe('done');
+    // Ended, also by a failure, it may be paid again.
+    await expect(s.payFor('order:mo_1', () => Promise.reject(new Error('断网')))).rejects.toThrow('断网');
+    await expect(s.payFor('order:mo_1', async () => 'later')).resolves.toBe('later');
+  });
+});

@@ -89,6 +89,8 @@ export class PayService {
 
   /** The wait for the answer to the WeChat payment in progress. */
   pendingResult: WechatWait | undefined;
+  /** What is being paid for now ("order:…", "entry:…"), each at most once at a time. */
+  private readonly _underWay = new Set<string>();
   listenerAdded = false;
 
   // Registration is the app shell's; this handle only pays and listens.
@@ -96,6 +98,27 @@ export class PayService {
   private _unsubscribe: (() => void) | undefined;
 
   private constructor() {}
+
+  /**
+   * Runs the whole payment for one intention (a sign-up, an order, a membership): creating its
+   * payment order, paying and what follows. While one runs for `intent`, another for the same
+   * intent fails at once with `WECHAT_PAY_BUSY`: a second tap, a second sheet or the page opened
+   * again must not pay the same thing twice.
+   */
+  async payFor<T>(intent: string, work: () => Promise<T>): Promise<T> {
+    if (this._underWay.has(intent)) throw new ApiException(WECHAT_PAY_BUSY);
+    this._underWay.add(intent);
+    try {
+      return await work();
+    } finally {
+      this._underWay.delete(intent);
+    }
+  }
+
+  /** Whether a payment for `intent` is under way. */
+  isPaying(intent: string): boolean {
+    return this._underWay.has(intent);
+  }
 
   /** Pays with the order's parameters; true when the payment completed, false when it did not. */
   payWithChannelParams(params: JsonMap): Promise<boolean> {

@@ -322,6 +322,50 @@ describe('paid sign-up', () => {
   });
 });
 
+describe('sign-up answers', () => {
+  /** Fills the activity to its limit, so the next sign-up lands on the waiting list. */
+  const fill = (id: string) => {
+    const doc = service.app.store.outdoors.get(id)!;
+    const members = doc.members as Record<string, unknown>[];
+    members.push({ personid: 'p_juzi', userInfo: {}, entryInfo: { status: '已报名' } });
+    const limits = doc.limits as Record<string, unknown>;
+    limits.personCount = members.filter(
+      (m) => (m.entryInfo as { status?: string } | undefined)?.status !== '浏览中',
+    ).length;
+  };
+
+  it.each<[string, string, () => Promise<string | undefined>]>([
+    ['a free sign-up', FREE, () => vm.entry()],
+    [
+      'a member-free sign-up',
+      MEMBER_FREE,
+      async () => (await vm.payEntry(option('member'), 0, payment(), [], false, 'wx')) ?? vm.lastMessage,
+    ],
+    [
+      'a paid sign-up',
+      PAID,
+      async () =>
+        (await vm.payEntry(option('standard'), 0, payment(), [], false, 'alipay')) ?? vm.lastMessage,
+    ],
+  ])('%s that lands on the waiting list says she is a substitute', async (_n, id, signUp) => {
+    fill(id);
+    await vm.load(id);
+    await expect(signUp()).resolves.toBe('已进入替补名单');
+    expect(vm.myMember?.status).toBe('替补中');
+  });
+
+  it('a second paid sign-up while the first one pays starts no second order', async () => {
+    await vm.load(PAID);
+    const order = jest.spyOn(OutdoorApi, 'createEntryOrder');
+    const first = vm.payEntry(option('standard'), 0, payment(), [], false, 'alipay');
+    const second = vm.payEntry(option('standard'), 0, payment(), [], false, 'alipay');
+    await expect(second).resolves.toBe('上一笔支付尚未完成，请稍后再试');
+    await expect(first).resolves.toBeUndefined();
+    expect(order).toHaveBeenCalledTimes(1);
+    expect(alipayFake.orders).toHaveLength(1);
+  });
+});
+
 describe('the leader, reviews and chats', () => {
   it('follows and unfollows the leader; a failure leaves the follow state', async () => {
     await vm.load(FREE);

@@ -11,6 +11,7 @@ import { ChatExtra, type ChatSummary } from '@/models/chat';
 import { ActivityConditions, Outdoor, type Member } from '@/models/outdoor';
 import type { EntryItem, Payment, PriceOption } from '@/models/payment';
 import { notifierProvider, Notifier } from '@/providers/container';
+import { outdoorChangesProvider } from '@/providers/outdoor_changes';
 import { AuthService } from '@/services/auth_service';
 import { PayService } from '@/services/pay_service';
 import { asList, asMap, asStr, isJsonMap, textForm, type JsonMap } from '@/utils/cast';
@@ -56,6 +57,8 @@ export const FREE_ENTRY_TEXT = '报名成功（会员免费）';
 export const ENTRY_DONE_TEXT = '报名成功';
 export const PAY_PENDING_TEXT = '已有进行中的支付单，请稍后在"我的活动"查看或重新发起';
 export const PAY_UNFINISHED_TEXT = '支付未完成';
+/** A sign-up that landed on the waiting list ("替补中") is no plain success. */
+export const SUBSTITUTE_TEXT = '已进入替补名单';
 
 /**
  * One view model for every detail page: the page opened last decides which activity it holds
@@ -248,17 +251,29 @@ export class DetailViewModel extends Notifier<DetailState> {
     if (this.state.entryBusy) return '';
     const id = this.outdoorid;
     this._patch({ entryBusy: true });
-    let text: string;
+    let already: boolean;
     try {
-      const r = await OutdoorApi.entry(id);
-      text = r.alreadyEntered ? '你已报名过该活动' : ENTRY_DONE_TEXT;
+      already = (await OutdoorApi.entry(id)).alreadyEntered;
     } catch (e) {
       this._patch({ entryBusy: false, error: this.state.error });
       return `报名失败：${failureText(e)}`;
     }
-    await this.load(id);
+    await this._reloadChanged(id);
     this._patch({ entryBusy: false, error: this.state.error });
-    return text;
+    return already ? '你已报名过该活动' : this._entryText(ENTRY_DONE_TEXT);
+  }
+
+  /** The success text of a sign-up, unless the reloaded activity has her on the waiting list. */
+  private _entryText(done: string): string {
+    return this._current(this.outdoorid) && this.myMember?.status === '替补中' ? SUBSTITUTE_TEXT : done;
+  }
+
+  /** Reloads the activity after a sign-up or a quit and tells the lists that show it. */
+  private async _reloadChanged(id: string): Promise<void> {
+    await this.load(id);
+    if (this._current(id) && this.state.dataId === id && this.state.error === undefined) {
+      this.ref.readNotifier(outdoorChangesProvider).publish(id, this.doc);
+    }
   }
 
   async quit(): Promise<string> {
@@ -271,7 +286,7 @@ export class DetailViewModel extends Notifier<DetailState> {
       this._patch({ entryBusy: false, error: this.state.error });
       return `退出失败：${failureText(e)}`;
     }
-    await this.load(id);
+    await this._reloadChanged(id);
     this._patch({ entryBusy: false, error: this.state.error });
     return '已退出活动';
   }
@@ -301,30 +316,40 @@ export class DetailViewModel extends Notifier<DetailState> {
     channel: string,
   ): Promise<string | undefined> {
     const id = this.outdoorid;
+    const pay = PayService.instance;
     try {
-      const { items, totalFen } = planEntry(option, meetsIndex, payment, companions, appendOnly, Date.now());
-      if (totalFen === 0) {
-        await OutdoorApi.entry(id, items);
-        await this.load(id);
-        this.lastMessage = FREE_ENTRY_TEXT;
-        return undefined;
-      }
-      const pay = PayService.instance;
-      const title = this.state.data?.title;
-      const description = title == null ? '活动报名' : textForm(title);
-      const order = await OutdoorApi.createEntryOrder(id, totalFen, channel, description, items);
-      if (!order.payParams) return PAY_PENDING_TEXT;
-      if (!(await pay.payWithChannelParams(order.payParams))) return PAY_UNFINISHED_TEXT;
-      if (order.outTradeNo !== '') {
-        try {
-          await OutdoorApi.queryPay(order.outTradeNo);
-        } catch {
-          // The reload below shows what the service knows.
+      // One sign-up of an activity at a time: a second one would create and pay a second order.
+      return await pay.payFor(`entry:${id}`, async () => {
+        const { items, totalFen } = planEntry(
+          option,
+          meetsIndex,
+          payment,
+          companions,
+          appendOnly,
+          Date.now(),
+        );
+        if (totalFen === 0) {
+          await OutdoorApi.entry(id, items);
+          await this._reloadChanged(id);
+          this.lastMessage = this._entryText(FREE_ENTRY_TEXT);
+          return undefined;
         }
-      }
-      await this.load(id);
-      this.lastMessage = ENTRY_DONE_TEXT;
-      return undefined;
+        const title = this.state.data?.title;
+        const description = title == null ? '活动报名' : textForm(title);
+        const order = await OutdoorApi.createEntryOrder(id, totalFen, channel, description, items);
+        if (!order.payParams) return PAY_PENDING_TEXT;
+        if (!(await pay.payWithChannelParams(order.payParams))) return PAY_UNFINISHED_TEXT;
+        if (order.outTradeNo !== '') {
+          try {
+            await OutdoorApi.queryPay(order.outTradeNo);
+          } catch {
+            // The reload below shows what the service knows.
+          }
+        }
+        await this._reloadChanged(id);
+        this.lastMessage = this._entryText(ENTRY_DONE_TEXT);
+        return undefined;
+      });
     } catch (e) {
       // Every "Exception: " goes, also from a message the service sent.
       return failureText(e).replaceAll('Exception: ', '');

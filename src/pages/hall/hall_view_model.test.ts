@@ -6,6 +6,7 @@ import { AuthService } from '@/services/auth_service';
 import { startDevService } from '@/testing/http_fixture';
 
 import { seedHallActivities } from '../../../dev-service/routes/dev_seed_hall';
+import { detailProvider } from '../detail/detail_view_model';
 import { hallListProvider, type HallViewModel } from './hall_view_model';
 
 let service: Awaited<ReturnType<typeof startDevService>>;
@@ -159,5 +160,24 @@ describe('paging', () => {
     await vm.refresh();
     expect(vm.state.error).toBeNull();
     expect(items().length).toBeGreaterThan(0);
+  });
+});
+
+describe('after a sign-up on the detail page', () => {
+  it("the activity's card shows the new count when she comes back, without a reload", async () => {
+    AuthService.resetForTests();
+    await AuthService.instance.loginWithPassword('sister', 'demo-pass-1');
+    await openHall('杭州');
+    const card = () => items().find((o) => o.outdoorid === 'o_hz_jiuxi')!;
+    const before = card().data.memberCount;
+    const stop = container.watch(detailProvider, () => {});
+    const detail = container.readNotifier(detailProvider);
+    await detail.load('o_hz_jiuxi');
+    await expect(detail.entry()).resolves.toBe('报名成功');
+    expect(card().data.memberCount).toBe(before + 1);
+    await expect(detail.quit()).resolves.toBe('已退出活动');
+    expect(card().data.memberCount).toBe(before);
+    expect(calls()).toHaveLength(1);
+    stop();
   });
 });
