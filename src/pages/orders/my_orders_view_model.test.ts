@@ -69,6 +69,14 @@ describe('my orders', () => {
     expect(orders).toHaveBeenCalledWith(1);
   });
 
+  it('paying again while the same order is being paid starts no second payment', async () => {
+    const repay = jest.spyOn(MallApi, 'repayOrder');
+    const first = vm.onRepay(pending(), 'alipay');
+    await expect(vm.onRepay(pending(), 'alipay')).rejects.toThrow('上一笔支付尚未完成，请稍后再试');
+    await first;
+    expect(repay).toHaveBeenCalledTimes(1);
+  });
+
   it('a paid repayment answers "支付成功"', async () => {
     jest.spyOn(PayService.instance, 'payWithChannelParams').mockResolvedValue(true);
     expect(await vm.onRepay(pending(), 'alipay')).toBe('支付成功');
