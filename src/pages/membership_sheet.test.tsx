@@ -5,7 +5,12 @@ import { ApiException } from '@/api/api_exception';
 import { ConfigApi } from '@/api/config_api';
 import { MembershipApi } from '@/api/membership_api';
 import { PayOrder } from '@/models/payment';
-import { PayService, WECHAT_NOT_INSTALLED } from '@/services/pay_service';
+import {
+  PayResultUnknown,
+  PayService,
+  WECHAT_NOT_INSTALLED,
+  WECHAT_PAY_TIMEOUT,
+} from '@/services/pay_service';
 import { SheetHost } from '@/widgets/sheet_host';
 
 import { renderScreen } from './main_tab/screen_harness';
@@ -231,6 +236,41 @@ describe('the sheet', () => {
     expect(screen.getByText('去支付 ¥0.13')).toBeTruthy();
     if (shown) expect(toastShown(shown)).toBe(true);
     else expect(query).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string[], boolean, string]>([
+    ['found by a query', ['NOTPAY', 'SUCCESS'], true, '月卡开通成功（有效期从当前截止日顺延）'],
+    ['not found', [], false, '支付已提交，开通结果稍后到我的页面刷新查看'],
+  ])(
+    'a WeChat answer that timed out goes on to the status queries: %s',
+    async (_n, answers, closed, shown) => {
+      pay.mockRejectedValue(new PayResultUnknown(WECHAT_PAY_TIMEOUT));
+      // A query failing meanwhile is no word of failure either.
+      query.mockRejectedValueOnce(new Error('Network Error'));
+      for (const a of answers) query.mockResolvedValueOnce(a);
+      const sheet = await open();
+      await fireEvent.press(screen.getByTestId('membership-plan-month'));
+      await buy();
+      await act(() => jest.advanceTimersByTimeAsync(closed ? 6_000 : 12_000));
+      expect(query).toHaveBeenCalledTimes(closed ? answers.length + 1 : 6);
+      expect(sheet.answer()).toBe(closed ? true : undefined);
+      expect(toastShown(shown)).toBe(true);
+      expect(screen.queryAllByText(/支付失败/)).toHaveLength(0);
+    },
+  );
+
+  it('a double tap on the pay button asks for the channel once and buys once', async () => {
+    query.mockResolvedValue('SUCCESS');
+    await open();
+    await fireEvent.press(screen.getByTestId('membership-pay'));
+    await fireEvent.press(screen.getByTestId('membership-pay'));
+    expect(screen.getAllByTestId('pay-channel-sheet')).toHaveLength(1);
+    await fireEvent.press(screen.getByText('支付宝'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    await fireEvent.press(screen.getByTestId('membership-pay'));
+    expect(screen.queryByTestId('pay-channel-sheet')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(2_000));
+    expect(createOrder).toHaveBeenCalledTimes(1);
   });
 
   it('a channel sheet dismissed creates no order', async () => {

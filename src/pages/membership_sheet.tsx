@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { ConfigApi } from '@/api/config_api';
 import { MembershipApi } from '@/api/membership_api';
 import { MembershipPlan } from '@/models/mall';
-import { PayService } from '@/services/pay_service';
+import { PayResultUnknown, PayService } from '@/services/pay_service';
 import { asStr, isJsonMap, textForm, type JsonMap } from '@/utils/cast';
 import { fmtYuan } from '@/utils/format';
 import { yuan, yuanToFen, type Yuan } from '@/utils/money';
@@ -93,7 +93,7 @@ export async function showMembershipSheet(
 ): Promise<boolean> {
   const r = await openSheet<boolean>(
     (close) => <MembershipSheet isMember={isMember} expireAt={expireAt} close={close} />,
-    { context },
+    { context, key: 'membership' },
   );
   return r === true;
 }
@@ -156,45 +156,59 @@ function MembershipSheet({
 
   const buy = async () => {
     if (!plan || busy.current) return;
-    const channel = await pickPayChannel(page);
-    if (!page.mounted || !channel) return;
+    // Taken before the channel question: a second tap must neither ask twice nor buy twice.
     busy.current = true;
-    setPaying(true);
-    const stopPaying = () => {
-      busy.current = false;
-      setPaying(false);
-    };
     try {
-      const order = await MembershipApi.createOrder({
-        amount: yuanToFen(shownPrice(plan)),
-        channel,
-        days: plan.days,
-        memberType: plan.type,
-        name: plan.name,
-      });
-      const paid = await PayService.instance.payWithChannelParams(order.payParams ?? {});
-      if (!page.mounted) return;
-      if (!paid) return stopPaying();
-      let confirmed = false;
-      for (let i = 0; i < STATUS_QUERIES && !confirmed; i++) {
-        await wait(STATUS_INTERVAL_MS);
-        // A dismissed sheet asks no further.
-        if (!page.mounted) return;
-        confirmed = (await MembershipApi.queryPayStatus(order.outTradeNo)) === 'SUCCESS';
-      }
-      if (!page.mounted) return;
-      if (confirmed) {
-        close(true);
-        toast(`${plan.name}${isMember ? '续费' : '开通'}成功（有效期从当前截止日顺延）`);
-        return;
-      }
-      stopPaying();
-      toast('支付已提交，开通结果稍后到我的页面刷新查看');
+      const channel = await pickPayChannel(page);
+      if (!page.mounted || !channel) return;
+      setPaying(true);
+      await PayService.instance.payFor('membership', () => purchase(plan, channel));
     } catch (e) {
-      if (!page.mounted) return;
-      stopPaying();
-      toast(`支付失败：${errorToastText(e)}`);
+      if (page.mounted) toast(`支付失败：${errorToastText(e)}`);
+    } finally {
+      busy.current = false;
+      if (page.mounted) setPaying(false);
     }
+  };
+
+  const purchase = async (chosen: MembershipPlan, channel: string) => {
+    const order = await MembershipApi.createOrder({
+      amount: yuanToFen(shownPrice(chosen)),
+      channel,
+      days: chosen.days,
+      memberType: chosen.type,
+      name: chosen.name,
+    });
+    let paid: boolean;
+    // WeChat's answer did not come in time, but the money may have gone: ask the service, and
+    // never call that a failure.
+    let unknown = false;
+    try {
+      paid = await PayService.instance.payWithChannelParams(order.payParams ?? {});
+    } catch (e) {
+      if (!(e instanceof PayResultUnknown)) throw e;
+      paid = true;
+      unknown = true;
+    }
+    if (!page.mounted || !paid) return;
+    let confirmed = false;
+    for (let i = 0; i < STATUS_QUERIES && !confirmed; i++) {
+      await wait(STATUS_INTERVAL_MS);
+      // A dismissed sheet asks no further.
+      if (!page.mounted) return;
+      try {
+        confirmed = (await MembershipApi.queryPayStatus(order.outTradeNo)) === 'SUCCESS';
+      } catch (e) {
+        if (!unknown) throw e;
+      }
+    }
+    if (!page.mounted) return;
+    if (confirmed) {
+      close(true);
+      toast(`${chosen.name}${isMember ? '续费' : '开通'}成功（有效期从当前截止日顺延）`);
+      return;
+    }
+    toast('支付已提交，开通结果稍后到我的页面刷新查看');
   };
 
   let body: React.ReactNode;

@@ -11,6 +11,12 @@ export const WECHAT_PAY_TIMEOUT = '支付结果确认超时，请稍后在我的
 export const WECHAT_PAY_BUSY = '上一笔支付尚未完成，请稍后再试';
 export const WECHAT_SEND_FAILED = '微信支付请求发送失败';
 
+/**
+ * WeChat did not answer in time: the payment may still have gone through, so a caller that can ask
+ * the service for the payment's status should ask before it tells her anything.
+ */
+export class PayResultUnknown extends ApiException {}
+
 /** How long a WeChat payment waits for WeChat's answer. */
 export const WECHAT_PAY_WAIT_MS = 120_000;
 
@@ -51,7 +57,7 @@ class WechatWait {
     // read later; until then it must not count as unhandled.
     this.result.catch(() => undefined);
     this._timer = setTimeout(
-      () => this._settle(() => this._reject(new ApiException(WECHAT_PAY_TIMEOUT))),
+      () => this._settle(() => this._reject(new PayResultUnknown(WECHAT_PAY_TIMEOUT))),
       ms,
     );
   }

@@ -50,7 +50,7 @@ export function showCityPicker(
         <CityGrid entries={['', ...cities]} onPick={(city) => close(city)} />
       </BottomSheet>
     ),
-    { context },
+    { context, key: 'city-picker' },
   );
 }
 

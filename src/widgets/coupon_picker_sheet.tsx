@@ -159,7 +159,7 @@ CouponPickerSheet.show = function show(
 ): Promise<JsonMap | undefined> {
   return openSheet<JsonMap>(
     (close) => <CouponPickerSheet services={services} selectedId={selectedId} close={close} />,
-    { context },
+    { context, key: 'service-picker' },
   );
 };
 

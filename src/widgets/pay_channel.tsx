@@ -142,7 +142,8 @@ export function pickPayChannel(context?: PageContext): Promise<PayChannel | unde
         </View>
       </BottomSheet>
     ),
-    { context },
+    // One channel question at a time: a second sheet left behind could start a second purchase.
+    { context, key: 'pay-channel' },
   );
 }
 

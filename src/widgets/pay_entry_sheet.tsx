@@ -281,7 +281,7 @@ export class PayEntrySheet {
           close={() => close()}
         />
       ),
-      { context },
+      { context, key: 'pay-entry' },
     );
   }
 }

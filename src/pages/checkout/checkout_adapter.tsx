@@ -76,7 +76,7 @@ export function pickCoupon(
         </View>
       </BottomSheet>
     ),
-    { context },
+    { context, key: 'coupon-sheet' },
   );
 }
 

@@ -65,7 +65,7 @@ export function showShareMenu(context: PageContext): Promise<ShareChoice | undef
         </View>
       </BottomSheet>
     ),
-    { context },
+    { context, key: 'share-menu' },
   );
 }
 
@@ -91,7 +91,7 @@ export function pickRecommendChat(
         </ScrollView>
       </BottomSheet>
     ),
-    { context },
+    { context, key: 'recommend-chat' },
   );
 }
 
@@ -155,7 +155,7 @@ function ReviewDialog({ close }: { close: (r?: ReviewInput) => void }) {
 
 /** Five stars (all lit at start) and an optional text; nothing when cancelled. */
 export function showReviewDialog(context: PageContext): Promise<ReviewInput | undefined> {
-  return openSheet<ReviewInput>((close) => <ReviewDialog close={close} />, { context });
+  return openSheet<ReviewInput>((close) => <ReviewDialog close={close} />, { context, key: 'review-leader' });
 }
 
 /** A bar above the bottom bar with an action; it does not time out. */
