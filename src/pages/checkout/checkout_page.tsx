@@ -9,7 +9,7 @@ import { nav, useRoute } from '@/navigation';
 import { useNotifier } from '@/providers/react';
 import { fmtPrice, fmtYuan } from '@/utils/format';
 import { AppTheme } from '@/utils/theme';
-import { errorView, itemCard, toast, usePageContext } from '@/widgets/common';
+import { errorView, itemCard, toast, usePageContext, useTapGate } from '@/widgets/common';
 import { DecoratedInput } from '@/widgets/decorated_input';
 import { OptionPills } from '@/widgets/option_pills';
 import { pickPayChannel } from '@/widgets/pay_channel';
@@ -117,6 +117,8 @@ export function CheckoutPage() {
   const { productId, skuName, quantity, type } = useRoute('checkout');
   const [state, vm] = useNotifier(checkoutProvider);
   const context = usePageContext();
+  // One channel sheet (and one order) or one coupon sheet at a time, however fast the taps.
+  const gate = useTapGate();
   const insets = useSafeAreaInsets();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -249,7 +251,7 @@ export function CheckoutPage() {
           <Pressable
             testID="coupon-row"
             accessibilityRole="button"
-            onPress={() => void openCoupons()}
+            onPress={() => gate.run(openCoupons)}
             style={styles.couponRow}
           >
             <View style={styles.fill}>
@@ -286,7 +288,7 @@ export function CheckoutPage() {
             accessibilityRole="button"
             accessibilityState={{ disabled: state.submitting }}
             disabled={state.submitting}
-            onPress={() => void submit()}
+            onPress={() => gate.run(submit)}
             style={({ pressed }) => [styles.submit, (state.submitting || pressed) && styles.submitDim]}
           >
             <Text style={styles.submitText}>{state.submitting ? '提交中...' : '提交订单'}</Text>

@@ -25,7 +25,7 @@ import { AppRouter } from '@/router';
 import { AuthService } from '@/services/auth_service';
 import { asList } from '@/utils/cast';
 import { AppTheme, withAlpha } from '@/utils/theme';
-import { confirmDialog, toast, usePageContext } from '@/widgets/common';
+import { confirmDialog, toast, usePageContext, useTapGate } from '@/widgets/common';
 import { PayEntrySheet } from '@/widgets/pay_entry_sheet';
 import { SectionCard } from '@/widgets/section_card';
 import { ImagePlaceholder } from '@/widgets/theme_views';
@@ -141,6 +141,11 @@ export function DetailPage() {
   const [pageIndex, setPageIndex] = useState(0);
   const [snack, setSnack] = useState<{ text: string; open: () => void }>();
   const opened = useRef(false);
+  // Each button's sheet or dialog, and what follows it, runs once at a time: a double tap opens
+  // one pay sheet, one share menu, one review.
+  const signUpGate = useTapGate();
+  const shareGate = useTapGate();
+  const reviewGate = useTapGate();
 
   // First showing: load this page's activity after the first frame. Shown again (after a page
   // above was popped): the shared view model may hold another activity, so reload this one.
@@ -252,7 +257,7 @@ export function DetailPage() {
   const press: Record<FloatingButton, () => void> = {
     back: () => nav.back(),
     edit: () => void edit(),
-    share: () => void share(),
+    share: () => shareGate.run(share),
     map: () => nav.push(AppRouter.gameMap(id, title)),
     // The scanner gets this page's own member list: actions only show while the state is its own.
     scanTicket: () => nav.push(AppRouter.scanTicket(id, title), asList(vm.doc.members)),
@@ -386,7 +391,7 @@ export function DetailPage() {
             <Pressable
               testID="review-leader"
               accessibilityRole="button"
-              onPress={() => void review()}
+              onPress={() => reviewGate.run(review)}
               style={styles.reviewButton}
             >
               <DetailIcon name="star" size={18} color={AppTheme.primary} />
@@ -410,7 +415,7 @@ export function DetailPage() {
         testID="entry-button"
         text={busy ? '报名中...' : '立即报名'}
         disabled={busy}
-        onPress={() => void confirmEntry()}
+        onPress={() => signUpGate.run(confirmEntry)}
       />
     );
   } else if (bar.kind === 'price') {
@@ -419,7 +424,7 @@ export function DetailPage() {
         testID="price-entry-button"
         text={bar.text}
         disabled={busy}
-        onPress={() => void showPayEntrySheet(bar.payment, false)}
+        onPress={() => signUpGate.run(() => showPayEntrySheet(bar.payment, false))}
       />
     );
   } else if (bar.kind === 'member') {
@@ -436,7 +441,7 @@ export function DetailPage() {
               text="追加同伴"
               disabled={busy}
               compact
-              onPress={() => void showPayEntrySheet(appendPayment, true)}
+              onPress={() => signUpGate.run(() => showPayEntrySheet(appendPayment, true))}
             />
           ) : null}
           <Pressable
@@ -444,7 +449,7 @@ export function DetailPage() {
             accessibilityRole="button"
             accessibilityState={{ disabled: busy }}
             disabled={busy}
-            onPress={() => void confirmQuit()}
+            onPress={() => signUpGate.run(confirmQuit)}
             style={[styles.quitButton, busy ? styles.off : null]}
           >
             <Text style={styles.quitText}>{busy ? '处理中...' : '退出活动'}</Text>

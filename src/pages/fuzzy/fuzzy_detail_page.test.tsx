@@ -104,6 +104,37 @@ describe('roles and status', () => {
     expect(screen.getByTestId('fuzzy-detail-chat')).toBeTruthy();
   });
 
+  it.each([
+    ['成团', '成团转化为活动'],
+    ['延期', '延期 24 小时'],
+    ['取消', '取消搭子'],
+  ])(
+    'a double tap on "%s" asks once; nothing is said for an action that did not run',
+    async (button, title) => {
+      detail.mockResolvedValue(group({ creatorId: 'p_me' }));
+      let refuse: (() => void) | undefined;
+      const refused = () => new Promise<void>((_, reject) => (refuse = () => reject(new Error('人数不足'))));
+      const calls = [
+        jest.spyOn(FuzzyApi, 'convert').mockImplementation(refused),
+        jest.spyOn(FuzzyApi, 'extend').mockImplementation(refused),
+        jest.spyOn(FuzzyApi, 'cancel').mockImplementation(refused),
+      ];
+      await show();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(`fuzzy-action-${button}`));
+        fireEvent.press(screen.getByTestId(`fuzzy-action-${button}`));
+        fireEvent.press(screen.getByTestId('fuzzy-action-延期'));
+      });
+      await waitFor(() => dialog().getByText(title));
+      expect(feedback.dialogs).toHaveLength(1);
+      await act(async () => fireEvent.press(dialog().getByText('确定')));
+      expect(feedback.dialogs).toHaveLength(0);
+      await act(async () => refuse?.());
+      await waitFor(() => expect(toastTexts()).toEqual([`${title} 失败：人数不足`]));
+      expect(calls.reduce((n, c) => n + c.mock.calls.length, 0)).toBe(1);
+    },
+  );
+
   it('quitting asks first and toasts a refusal with its label', async () => {
     detail.mockResolvedValue(group({ members: [creator, me] }));
     const quit = jest.spyOn(FuzzyApi, 'quit').mockRejectedValue(new Error('不能退出'));

@@ -14,7 +14,14 @@ import { AuthService } from '@/services/auth_service';
 import { asStr, isJsonMap, type JsonMap } from '@/utils/cast';
 import { fmtDateTime } from '@/utils/format';
 import { AppTheme, withAlpha } from '@/utils/theme';
-import { confirmDialog, errorView, toast, usePageContext, type PageContext } from '@/widgets/common';
+import {
+  confirmDialog,
+  errorView,
+  toast,
+  usePageContext,
+  useTapGate,
+  type PageContext,
+} from '@/widgets/common';
 import { Badge } from '@/widgets/theme_views';
 
 import { DetailGlyph, FuzzyDetailAdapter, MemberTile, type DetailGlyphName } from './fuzzy_detail_adapter';
@@ -316,11 +323,15 @@ function BottomBar({
   context: PageContext;
 }) {
   const insets = useSafeAreaInsets();
+  // One confirmation, and one action, at a time for all the bar's buttons: a double tap (or a tap
+  // on another button) while one is asked or runs does nothing.
+  const gate = useTapGate();
   // Asks first; only "确定" goes on.
-  const confirmed = (title: string, action: () => Promise<string | undefined>) => () => {
-    if (vm.state.acting) return;
-    void confirmDialog(title, { context }).then((ok) => (ok ? act(title, action) : undefined));
-  };
+  const confirmed = (title: string, action: () => Promise<string | undefined>) => () =>
+    gate.run(async () => {
+      if (vm.state.acting) return;
+      if (await confirmDialog(title, { context })) await act(title, action);
+    });
   return (
     <View testID="fuzzy-detail-bar" style={[styles.bar, { paddingBottom: insets.bottom + 10 }]}>
       {creator ? (
@@ -357,9 +368,11 @@ function BottomBar({
           label="加入搭子"
           kind="filled"
           disabled={acting}
-          onPress={() => {
-            if (!vm.state.acting) void act('加入', () => vm.join());
-          }}
+          onPress={() =>
+            gate.run(async () => {
+              if (!vm.state.acting) await act('加入', () => vm.join());
+            })
+          }
         />
       )}
     </View>
@@ -476,7 +489,8 @@ export function FuzzyDetailPage() {
 
   const act: Act = async (label, action) => {
     const message = await action();
-    if (!context.mounted) return;
+    // The empty text: another action was running, this one never ran.
+    if (!context.mounted || message === '') return;
     toast(message === undefined ? `${label} 成功` : `${label} 失败：${message}`, { context });
   };
 

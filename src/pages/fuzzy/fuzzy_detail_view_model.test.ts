@@ -102,12 +102,12 @@ describe('actions', () => {
     expect(vm.state.acting).toBe(false);
   });
 
-  it('a second action while one runs returns nothing and sends nothing', async () => {
+  it('a second action while one runs answers the empty text (no success) and sends nothing', async () => {
     const vm = open('f_jn_camp');
     await vm.load('f_jn_camp');
     const first = vm.join();
     expect(vm.state.acting).toBe(true);
-    expect(await vm.quit()).toBeUndefined();
+    expect(await vm.quit()).toBe('');
     expect(await first).toBeUndefined();
     expect(posts()).toEqual(['/api/fuzzy/f_jn_camp/join']);
   });

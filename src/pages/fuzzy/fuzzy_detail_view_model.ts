@@ -111,11 +111,13 @@ export class FuzzyDetailViewModel extends Notifier<FuzzyDetailState> {
   }
 
   /**
-   * One action at a time: a second one while another runs sends nothing. After a success the group
-   * and its review state are fetched again; a failure comes back as its text.
+   * One action at a time: a second one while another runs sends nothing and answers the empty
+   * text (it did not run, so there is neither success nor failure to tell). After a success the
+   * group and its review state are fetched again and nothing is answered; a failure comes back as
+   * its text.
    */
   async run(action: () => Promise<void>): Promise<string | undefined> {
-    if (this.state.acting) return undefined;
+    if (this.state.acting) return '';
     this._patch({ acting: true });
     try {
       await action();

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { MallOrder } from '@/models/mall';
 import { useNotifier } from '@/providers/react';
 import { AppTheme } from '@/utils/theme';
-import { confirmDialog, errorToast, toast, usePageContext } from '@/widgets/common';
+import { confirmDialog, errorToast, toast, usePageContext, useTapGate } from '@/widgets/common';
 import { PagedListView } from '@/widgets/paged_list_view';
 import { pickPayChannel } from '@/widgets/pay_channel';
 
@@ -18,6 +18,8 @@ const keyOf = (o: MallOrder, i: number) => `${o.id}#${i}`;
 export function MyOrdersPage() {
   const [state, vm] = useNotifier(myOrdersProvider);
   const context = usePageContext();
+  // One channel sheet and one repayment at a time: a double tap on "去支付" must not pay twice.
+  const gate = useTapGate();
 
   useEffect(() => {
     void vm.refresh();
@@ -61,10 +63,10 @@ export function MyOrdersPage() {
     (_: number, order: MallOrder) =>
       MyOrdersAdapter.buildItem(
         order,
-        (o) => void cancel(o),
-        (o) => void repay(o),
+        (o) => gate.run(() => cancel(o)),
+        (o) => gate.run(() => repay(o)),
       ),
-    [cancel, repay],
+    [cancel, repay, gate],
   );
 
   return (
