@@ -2,9 +2,13 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { MallApi } from '@/api/mall_api';
 import { OutdoorApi } from '@/api/outdoor_api';
+import { ReviewApi } from '@/api/review_api';
 import { SocialApi } from '@/api/social_api';
 import { OutdoorDetail } from '@/models/outdoor';
+import { ReviewStatus } from '@/models/profile';
+import { AuthService } from '@/services/auth_service';
 import { screenShell } from '@/testing/screen_shell';
 
 import { DetailPage } from './detail_page';
@@ -78,12 +82,66 @@ describe('the follow button', () => {
       { _layout: Layout, 'outdoor/[id]': DetailPage, 'user/[personid]/index': Profile },
       { initialUrl: '/outdoor/A' },
     );
-    fireEvent.press(await screen.findByText('关注领队'));
+    await fireEvent.press(await screen.findByText('关注领队'));
     await screen.findByText('...');
-    fireEvent.press(screen.getByText('...'));
+    await fireEvent.press(screen.getByText('...'));
     expect(screen.queryByText('她的主页')).toBeNull();
     expect(follow).toHaveBeenCalledTimes(1);
     await act(async () => answer?.(true));
     await screen.findByText('已关注');
+  });
+});
+
+describe('double taps', () => {
+  const open = async (extra: object) => {
+    jest.spyOn(OutdoorApi, 'detail').mockResolvedValue(activity('A', '千佛山夜爬', extra));
+    const screen = await renderRouter(
+      { _layout: Layout, 'outdoor/[id]': DetailPage },
+      { initialUrl: '/outdoor/A' },
+    );
+    await screen.findByText('千佛山夜爬');
+    return screen;
+  };
+
+  it('on "选择价格报名" open one pay sheet', async () => {
+    jest.spyOn(MallApi, 'isMember').mockResolvedValue(false);
+    const screen = await open({ payment: { feeAmount: 168 } });
+    const button = screen.getByText('选择价格报名（¥168）');
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    await screen.findByTestId('pay-entry-sheet');
+    expect(screen.getAllByTestId('pay-entry-sheet')).toHaveLength(1);
+  });
+
+  it('on share open one share menu', async () => {
+    const screen = await open({});
+    await fireEvent.press(screen.getByTestId('detail-share'));
+    await fireEvent.press(screen.getByTestId('detail-share'));
+    expect(screen.getAllByTestId('share-menu')).toHaveLength(1);
+  });
+
+  it('on "评价领队" open one review dialog, which sends one review and is gone after "评价成功"', async () => {
+    AuthService.instance.personid = 'p_me';
+    jest.spyOn(ReviewApi, 'status').mockResolvedValue(ReviewStatus.fromJson({ reviewed: false }));
+    let sent: (() => void) | undefined;
+    const submit = jest
+      .spyOn(ReviewApi, 'submit')
+      .mockImplementation(() => new Promise<void>((r) => (sent = r)));
+    const screen = await open({
+      status: '已结束',
+      members: [{ personid: 'p_me', entryInfo: { status: '已报名' } }],
+    });
+    const button = await screen.findByText('评价领队');
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    expect(screen.getAllByTestId('review-dialog')).toHaveLength(1);
+    await fireEvent.press(screen.getByTestId('review-submit'));
+    // While the review is on its way, the button opens nothing.
+    await fireEvent.press(screen.getByText('评价领队'));
+    expect(screen.queryByTestId('review-dialog')).toBeNull();
+    await act(async () => sent?.());
+    await screen.findByText('评价成功');
+    expect(screen.queryByTestId('review-dialog')).toBeNull();
+    expect(submit).toHaveBeenCalledTimes(1);
   });
 });
