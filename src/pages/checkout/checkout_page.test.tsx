@@ -167,6 +167,17 @@ describe('the checkout screen', () => {
     expect(nav.replace).not.toHaveBeenCalled();
   });
 
+  it('a double tap on "提交订单" opens one channel sheet and places one order', async () => {
+    await show();
+    await fireEvent.press(screen.getByTestId('checkout-submit'));
+    await fireEvent.press(screen.getByTestId('checkout-submit'));
+    expect(await screen.findAllByTestId('pay-channel-sheet')).toHaveLength(1);
+    await fireEvent.press(within(screen.getByTestId('pay-channel-sheet')).getByText('支付宝'));
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/my-orders'));
+    expect(screen.queryByTestId('pay-channel-sheet')).toBeNull();
+    expect(api.create).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a load failure with a retry', async () => {
     api.detail.mockRejectedValueOnce(new Error('网络错误'));
     await renderScreen(<CheckoutPage />);

@@ -98,6 +98,17 @@ describe('the orders page', () => {
     expect(api.pay).toHaveBeenCalledWith({});
   });
 
+  it('a double tap on "去支付" opens one channel sheet and pays once', async () => {
+    await show();
+    await fireEvent.press(screen.getByTestId('order-repay-a'));
+    await fireEvent.press(screen.getByTestId('order-repay-a'));
+    expect(await screen.findAllByTestId('pay-channel-sheet')).toHaveLength(1);
+    await fireEvent.press(within(screen.getByTestId('pay-channel-sheet')).getByText('支付宝'));
+    expect(await screen.findByText('支付未完成，可稍后再试')).toBeTruthy();
+    expect(screen.queryByTestId('pay-channel-sheet')).toBeNull();
+    expect(api.repay).toHaveBeenCalledTimes(1);
+  });
+
   it('an empty list reads "暂无订单"', async () => {
     api.orders.mockResolvedValue({ hasMore: false, list: [] });
     await renderScreen(<MyOrdersPage />);
