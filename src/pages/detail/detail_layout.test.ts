@@ -8,6 +8,7 @@ import {
   floatingButtons,
   introText,
   placeText,
+  statusBadge,
   type DetailFacts,
 } from './detail_layout';
 
@@ -23,6 +24,7 @@ function facts(answer: Record<string, unknown>): DetailFacts {
     isEnded: c.isEnded,
     hasTicket: c.hasTicket,
     canScanTicket: c.canScanTicket,
+    status: c.statusText,
     payment: c.outdoor.paymentInfo,
     gameEnabled: (answer.data as { gameEnabled?: unknown } | undefined)?.gameEnabled === true,
   };
@@ -62,6 +64,19 @@ describe('the bottom bar', () => {
       { kind: 'ended', text: '已报名（替补中）' },
     ],
     ['someone only viewing', { members: [mine('浏览中')] }, { kind: 'entry' }],
+    // No sign-up and no payment where nothing will take place; the bar says what it is.
+    [
+      'a non-member of a cancelled paid activity',
+      { status: '已取消', payment: { feeAmount: 399 } },
+      { kind: 'closed', text: '已取消' },
+    ],
+    ['a non-member of a cancelled free activity', { status: '已取消' }, { kind: 'closed', text: '已取消' }],
+    [
+      'a non-member of an ended paid activity',
+      { status: '已结束', payment: { feeAmount: 9 } },
+      { kind: 'closed', text: '已结束' },
+    ],
+    ['a non-member of a closed activity', { status: 'closed' }, { kind: 'closed', text: '已结束' }],
   ])('for %s', (_n, data, expected) => {
     expect(bottomBar(facts({ data }))).toMatchObject(expected);
   });
@@ -75,6 +90,19 @@ describe('the bottom bar', () => {
 
   it('is absent before the data', () => {
     expect(bottomBar(undefined)).toEqual({ kind: 'none' });
+  });
+});
+
+describe('the status badge', () => {
+  it.each([
+    ['cancelled, not started', '已取消', false, '已取消'],
+    ['cancelled after its start', '已取消', true, '已取消'],
+    ['ended', '已结束', false, '已结束'],
+    ['closed', 'closed', false, '已结束'],
+    ['published and started', '已发布', true, '已结束'],
+    ['published, not started', '已发布', false, '报名中'],
+  ])('%s reads %s', (_n, status, started, text) => {
+    expect(statusBadge(facts({ data: { status } }), started)).toBe(text);
   });
 });
 

@@ -13,6 +13,8 @@ export interface DetailFacts {
   readonly isEnded: boolean;
   readonly hasTicket: boolean;
   readonly canScanTicket: boolean;
+  /** The activity's status text (the document's, else the answer's). */
+  readonly status: string;
   readonly payment: Payment | undefined;
   readonly gameEnabled: boolean;
 }
@@ -38,13 +40,30 @@ export type BottomBar =
   | { readonly kind: 'price'; readonly payment: Payment; readonly text: string }
   | { readonly kind: 'member'; readonly status: string; readonly appendPayment: Payment | undefined }
   | { readonly kind: 'checkedIn' }
-  | { readonly kind: 'ended'; readonly text: string };
+  | { readonly kind: 'ended'; readonly text: string }
+  | { readonly kind: 'closed'; readonly text: string };
+
+/** What an activity that no longer takes sign-ups is: "已取消", or "已结束" for the ended ones. */
+export function closedText(status: string): string {
+  return status === '已取消' ? '已取消' : '已结束';
+}
+
+/**
+ * The badge beside the count: a cancelled or ended activity says so; otherwise "已结束" once it has
+ * started, else "报名中".
+ */
+export function statusBadge(facts: Pick<DetailFacts, 'isEnded' | 'status'>, started: boolean): string {
+  if (facts.isEnded) return closedText(facts.status);
+  return started ? '已结束' : '报名中';
+}
 
 /** The bar at the bottom: none before the data and none for the leader. */
 export function bottomBar(facts: DetailFacts | undefined): BottomBar {
   if (!facts || facts.isLeader) return { kind: 'none' };
   const m = facts.myMember;
   if (!m) {
+    // A cancelled or ended activity takes no sign-up and no payment.
+    if (facts.isEnded) return { kind: 'closed', text: closedText(facts.status) };
     if (facts.isFree) return { kind: 'entry' };
     if (facts.payment) {
       return {

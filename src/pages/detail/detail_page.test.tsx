@@ -145,3 +145,20 @@ describe('double taps', () => {
     expect(submit).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a cancelled activity', () => {
+  it('offers no sign-up and no payment, and says it is cancelled', async () => {
+    jest
+      .spyOn(OutdoorApi, 'detail')
+      .mockResolvedValue(activity('A', '千佛山夜爬', { status: '已取消', payment: { feeAmount: 399 } }));
+    const screen = await renderRouter(
+      { _layout: Layout, 'outdoor/[id]': DetailPage },
+      { initialUrl: '/outdoor/A' },
+    );
+    await screen.findByText('千佛山夜爬');
+    expect(screen.queryByText('选择价格报名（¥399）')).toBeNull();
+    expect(screen.queryByText('报名中')).toBeNull();
+    expect(screen.getByTestId('detail-status-badge')).toHaveTextContent('已取消');
+    expect(screen.getByTestId('detail-bar')).toHaveTextContent('已取消');
+  });
+});

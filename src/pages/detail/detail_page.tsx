@@ -38,6 +38,7 @@ import {
   floatingButtons,
   introText,
   placeText,
+  statusBadge,
   type DetailFacts,
   type FloatingButton,
 } from './detail_layout';
@@ -175,6 +176,7 @@ export function DetailPage() {
         isEnded: vm.isEnded,
         hasTicket: vm.hasTicket,
         canScanTicket: vm.canScanTicket,
+        status: vm.statusText,
         payment,
         gameEnabled: doc.gameEnabled === true,
       }
@@ -308,6 +310,7 @@ export function DetailPage() {
     const intro = introText(doc);
     const members = outdoor.members;
     const m = facts?.myMember;
+    const badge = facts ? statusBadge(facts, outdoor.started) : '报名中';
     body = (
       <ScrollView
         testID="detail-body"
@@ -329,14 +332,15 @@ export function DetailPage() {
           <View style={styles.infoRow}>
             <DetailIcon name="group" size={16} color={AppTheme.secondaryText} />
             <Text testID="member-count" style={styles.infoText}>{`${outdoor.memberCount} 人报名`}</Text>
-            <View style={[styles.badge, outdoor.started ? styles.badgeEnded : styles.badgeOpen]}>
+            <View style={[styles.badge, badge === '报名中' ? styles.badgeOpen : styles.badgeEnded]}>
               <Text
+                testID="detail-status-badge"
                 style={[
                   styles.badgeText,
-                  { color: outdoor.started ? AppTheme.secondaryText : AppTheme.green },
+                  { color: badge === '报名中' ? AppTheme.green : AppTheme.secondaryText },
                 ]}
               >
-                {outdoor.started ? '已结束' : '报名中'}
+                {badge}
               </Text>
             </View>
           </View>
@@ -459,7 +463,7 @@ export function DetailPage() {
     );
   } else if (bar.kind === 'checkedIn') {
     barView = <Text style={styles.barNote}>已完成验票</Text>;
-  } else if (bar.kind === 'ended') {
+  } else if (bar.kind === 'ended' || bar.kind === 'closed') {
     barView = <Text style={styles.barNote}>{bar.text}</Text>;
   }
 

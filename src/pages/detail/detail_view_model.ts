@@ -109,6 +109,10 @@ export class DetailViewModel extends Notifier<DetailState> {
   get canScanTicket(): boolean {
     return this.conditions.canScanTicket;
   }
+  /** The activity's status text that the conditions read: the document's, else the answer's. */
+  get statusText(): string {
+    return this.conditions.statusText;
+  }
 
   /** The answer's top-level fields, in text form ("" when missing). */
   get title(): string {
