@@ -135,12 +135,13 @@ describe('one at a time', () => {
         first = ask();
         again = ask();
       });
-      expect(screen.getAllByText(title)).toHaveLength(1);
+      expect(feedback.dialogs).toHaveLength(1);
       await expect(again).resolves.toBe(second);
       await fireEvent.press(screen.getByTestId('dialog-barrier'));
       await first;
       await act(async () => void ask());
-      expect(screen.getAllByText(title)).toHaveLength(1);
+      expect(feedback.dialogs).toHaveLength(1);
+      expect(screen.getByText(title)).toBeTruthy();
     },
   );
 
