@@ -120,11 +120,9 @@ describe('roles and status', () => {
         jest.spyOn(FuzzyApi, 'cancel').mockImplementation(refused),
       ];
       await show();
-      await act(async () => {
-        fireEvent.press(screen.getByTestId(`fuzzy-action-${button}`));
-        fireEvent.press(screen.getByTestId(`fuzzy-action-${button}`));
-        fireEvent.press(screen.getByTestId('fuzzy-action-延期'));
-      });
+      await fireEvent.press(screen.getByTestId(`fuzzy-action-${button}`));
+      await fireEvent.press(screen.getByTestId(`fuzzy-action-${button}`));
+      await fireEvent.press(screen.getByTestId('fuzzy-action-延期'));
       await waitFor(() => dialog().getByText(title));
       expect(feedback.dialogs).toHaveLength(1);
       await act(async () => fireEvent.press(dialog().getByText('确定')));
