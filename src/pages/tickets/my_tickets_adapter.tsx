@@ -1,12 +1,12 @@
 // The card of one ticket: who it is for, and its QR code or, once used, the checked mark.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import Svg, { Path } from 'react-native-svg';
 
 import type { Ticket } from '@/models/ticket';
 import { fmtTimeCN } from '@/utils/format';
 import { AppTheme, withAlpha } from '@/utils/theme';
+import { QrCode } from '@/widgets/qr_code';
 import { Badge } from '@/widgets/theme_views';
 
 const CHECK = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
@@ -40,15 +40,13 @@ function TicketCard({ ticket }: { ticket: Ticket }) {
           <CheckedMask checkinTime={ticket.checkinTime} />
         ) : (
           <View accessible accessibilityLabel="qr code" testID="ticket-qr">
-            <QRCode
+            <QrCode
               value={ticket.ticket}
               size={QR_SIZE}
               quietZone={10}
-              ecl="M"
+              level="M"
               color="#000000"
               backgroundColor="#FFFFFF"
-              // A code too long for any QR version shows an empty square rather than failing the page.
-              onError={() => undefined}
             />
           </View>
         )}
