@@ -1,9 +1,11 @@
-import { Album, Asset, requestPermissionsAsync } from 'expo-media-library';
-
 import type { Gallery } from './media_types';
+
+// Loaded on first use: the package looks up its native module as it loads and throws without it.
+const sdk = (): typeof import('expo-media-library') => require('expo-media-library');
 
 export const gallery: Gallery = {
   async saveImage(fileUri, album) {
+    const { Album, Asset, requestPermissionsAsync } = sdk();
     const permission = await requestPermissionsAsync(true, ['photo']);
     if (!permission.granted) throw new Error('未获得相册权限');
     const existing = await Album.get(album);
