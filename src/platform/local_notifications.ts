@@ -1,9 +1,11 @@
-import * as Notifications from 'expo-notifications';
-
 import type { LocalNotifications } from './types';
+
+// Loaded on first use: the package looks up its native modules as it loads and throws without them.
+const sdk = (): typeof import('expo-notifications') => require('expo-notifications');
 
 export const localNotifications: LocalNotifications = {
   async initialize() {
+    const Notifications = sdk();
     // Without a handler the system drops notifications posted while the app
     // is in front, which is exactly when the polling runs. Taps get no handler:
     // they only bring the app forward.
@@ -17,6 +19,7 @@ export const localNotifications: LocalNotifications = {
     });
   },
   async ensureChannel(channel) {
+    const Notifications = sdk();
     if (await Notifications.getNotificationChannelAsync(channel.id)) return;
     await Notifications.setNotificationChannelAsync(channel.id, {
       name: channel.name,
@@ -29,9 +32,10 @@ export const localNotifications: LocalNotifications = {
     });
   },
   async requestPermission() {
-    await Notifications.requestPermissionsAsync();
+    await sdk().requestPermissionsAsync();
   },
   async show({ id, channelId, title, body }) {
+    const Notifications = sdk();
     await Notifications.scheduleNotificationAsync({
       identifier: String(id),
       content: {

@@ -1,6 +1,6 @@
 import type { LocalNotifications, NotificationChannelSpec } from '../types';
 
-/** Records what the app asked of the local notifications; `fail` makes a step throw. */
+/** Records what the app asked of the local notifications (`channels`: those that exist); `fail` makes a step throw. */
 export const localNotificationsFake = {
   calls: [] as string[],
   channels: [] as NotificationChannelSpec[],
@@ -25,7 +25,9 @@ export const localNotifications: LocalNotifications = {
   },
   async ensureChannel(channel) {
     step('ensureChannel');
-    localNotificationsFake.channels.push(channel);
+    // As on the device: a channel that exists is left as it is.
+    if (!localNotificationsFake.channels.some((c) => c.id === channel.id))
+      localNotificationsFake.channels.push(channel);
   },
   async requestPermission() {
     step('requestPermission');
