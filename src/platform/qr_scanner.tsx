@@ -1,14 +1,35 @@
 // The QR scanner over expo-camera. The camera reports the same code many times a second;
 // callers de-duplicate.
-import { CameraView, useCameraPermissions } from 'expo-camera';
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { QrScannerProps } from './qr_scanner_types';
 
 export type { QrDetection, QrScannerProps } from './qr_scanner_types';
 
-export function QrScannerView({ onDetect, style }: QrScannerProps) {
+type Camera = typeof import('expo-camera');
+
+// Loaded on first use: the package looks up its native module as it loads and throws without it;
+// a build without it shows the camera's failure in place of the preview.
+function loadCamera(): Camera | undefined {
+  try {
+    return require('expo-camera') as Camera;
+  } catch {
+    return undefined;
+  }
+}
+
+export function QrScannerView(props: QrScannerProps) {
+  const camera = loadCamera();
+  return camera ? (
+    <Scanner {...props} camera={camera} />
+  ) : (
+    <Failure style={props.style} text="相机启动失败" />
+  );
+}
+
+function Scanner({ onDetect, style, camera }: QrScannerProps & { camera: Camera }) {
+  const { CameraView, useCameraPermissions } = camera;
   const [permission, request] = useCameraPermissions();
   const [mountError, setMountError] = useState('');
 
@@ -33,6 +54,14 @@ export function QrScannerView({ onDetect, style }: QrScannerProps) {
       {mountError ? <Text style={styles.text}>{mountError}</Text> : null}
       {!mountError && denied ? <Text style={styles.text}>未获得相机权限，点击重新授权</Text> : null}
     </Pressable>
+  );
+}
+
+function Failure({ style, text }: { style?: StyleProp<ViewStyle>; text: string }) {
+  return (
+    <View style={[style, styles.error]}>
+      <Text style={styles.text}>{text}</Text>
+    </View>
   );
 }
 
