@@ -36,7 +36,9 @@ export const nav = {
  * The parameters of the route a page was opened by, parsed by the route table.
  * `finish(result)` pops the page and hands `result` to an opener that awaits it.
  */
-export function useRoute<N extends RouteName>(name: N): RouteParams<N> & { finish(result?: unknown): void } {
+export function useRoute<N extends RouteName>(
+  name: N,
+): RouteParams<N> & { finish(result?: unknown): void; keepResult(result: unknown): void } {
   const raw = useLocalSearchParams() as RawParams;
   const key = JSON.stringify(raw);
   useEffect(() => () => releaseRoute(raw), [key]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -48,6 +50,10 @@ export function useRoute<N extends RouteName>(name: N): RouteParams<N> & { finis
         // The browser build keeps the last result where its browser tests can read it.
         if (Platform.OS === 'web') (globalThis as { __lastRouteResult?: unknown }).__lastRouteResult = result;
         nav.back();
+      },
+      /** Hands `result` to the opener when the page leaves, also when it is replaced. */
+      keepResult(result: unknown) {
+        setRouteResult(raw, result);
       },
     }),
     [name, key], // eslint-disable-line react-hooks/exhaustive-deps

@@ -196,8 +196,11 @@ describe('submitting', () => {
     expect(create.mock.calls[0]![0].toJson()).toMatchObject({ tags: ['出片'], memberCount: { target: 4 } });
     expect(create.mock.calls[0]![1]).toBe('济南市');
     expect(replace).not.toHaveBeenCalled();
+    const result = jest.spyOn(routes, 'setRouteResult');
     await press(screen.getByText('我知道了'));
     await waitFor(() => expect(replace).toHaveBeenCalledWith('/fuzzy/f_new'));
+    // The board that opened the form reloads, although the form was replaced rather than closed.
+    expect(result.mock.calls.at(-1)?.[1]).toBe(true);
   });
 
   it('a failed creation toasts its text and keeps the form', async () => {
@@ -227,5 +230,42 @@ describe('submitting', () => {
     });
     expect(back).toHaveBeenCalled();
     expect(result.mock.calls.at(-1)?.[1]).toBe(true);
+  });
+});
+
+describe('an edit form opened without its intent (the page loaded anew)', () => {
+  const { FuzzyGroup } = jest.requireActual('@/models/fuzzy');
+  const stored = (intent: object) => FuzzyGroup.fromJson({ _id: 'f1', status: 'open', intent });
+
+  it('loads the stored intent before showing the form, and saves it, not the defaults', async () => {
+    const detail = jest
+      .spyOn(FuzzyApi, 'detail')
+      .mockResolvedValue(stored({ tags: ['徒步'], note: '老路线' }));
+    const updateCall = jest.spyOn(FuzzyApi, 'update').mockResolvedValue();
+    jest.spyOn(nav, 'back').mockImplementation(() => {});
+    await open('/fuzzy-create?editId=f1');
+    expect(detail).toHaveBeenCalledWith('f1');
+    expect(screen.getByDisplayValue('老路线')).toBeTruthy();
+    expect(selected('tag-徒步')).toBe(true);
+    await press(screen.getByRole('button', { name: '保存修改' }));
+    await screen.findByText('修改成功');
+    expect(updateCall.mock.calls[0]![1].toJson()).toMatchObject({ tags: ['徒步'], note: '老路线' });
+  });
+
+  it('a failed load shows why with a retry, and offers no form to save meanwhile', async () => {
+    const detail = jest
+      .spyOn(FuzzyApi, 'detail')
+      .mockRejectedValueOnce(new ApiException('意向不存在'))
+      .mockResolvedValue(stored({ tags: ['出片'] }));
+    await renderRouter(
+      { _layout: Layout, 'fuzzy-create': FuzzyCreatePage },
+      { initialUrl: '/fuzzy-create?editId=f1' },
+    );
+    await screen.findByText(/意向不存在/);
+    expect(screen.queryByTestId('fuzzy-form')).toBeNull();
+    await press(screen.getByText('重试'));
+    await screen.findByTestId('fuzzy-form');
+    expect(selected('tag-出片')).toBe(true);
+    expect(detail).toHaveBeenCalledTimes(2);
   });
 });

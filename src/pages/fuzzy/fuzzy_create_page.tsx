@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LocalImage } from '@/api/upload_api';
@@ -12,7 +12,7 @@ import { useNotifier } from '@/providers/react';
 import { AppRouter } from '@/router';
 import { asStr, isJsonMap, textForm } from '@/utils/cast';
 import { AppTheme } from '@/utils/theme';
-import { infoDialog, toast, usePageContext } from '@/widgets/common';
+import { errorView, infoDialog, toast, usePageContext } from '@/widgets/common';
 import { CouponPickerSheet } from '@/widgets/coupon_picker_sheet';
 import { DecoratedInput } from '@/widgets/decorated_input';
 import { failureText } from '@/widgets/failure_text';
@@ -73,6 +73,11 @@ class ChoiceStore {
     this.state = { ...this.state, choices: { ...c, ...(typeof change === 'function' ? change(c) : change) } };
     this.listeners.forEach((l) => l());
   }
+  /** Puts a stored intent's choices in place of the defaults. */
+  replace(choices: FuzzyFormChoices): void {
+    this.state = { ...this.state, choices };
+    this.listeners.forEach((l) => l());
+  }
   setPicking(picking: boolean): void {
     this.picking = picking;
   }
@@ -84,7 +89,7 @@ class ChoiceStore {
 
 /** The form on which a member posts a buddy intent ("/fuzzy-create"), or edits hers ("?editId="). */
 export function FuzzyCreatePage() {
-  const { editId, intent: editIntent, finish } = useRoute('fuzzyCreate');
+  const { editId, intent: editIntent, finish, keepResult } = useRoute('fuzzyCreate');
   const isEdit = editId !== undefined;
   const [state, vm] = useNotifier(fuzzyCreateProvider);
   const page = usePageContext();
@@ -105,6 +110,30 @@ export function FuzzyCreatePage() {
     const t = setTimeout(() => void vm.loadCouponOptions(), 0);
     return () => clearTimeout(t);
   }, [vm]);
+
+  // An edit form opened without its intent (the page was loaded anew) fetches it before showing
+  // anything: the defaults, saved, would overwrite the stored intent.
+  const [stored, setStored] = useState<'ready' | 'loading' | { error: string }>(() =>
+    isEdit && !editIntent ? 'loading' : 'ready',
+  );
+  async function loadStored() {
+    if (editId === undefined) return;
+    const { intent, error } = await vm.loadStoredIntent(editId);
+    if (!page.mounted) return;
+    if (error !== undefined) {
+      setStored({ error });
+      return;
+    }
+    if (intent) store.replace(applyEdit(intent, defaultChoices()));
+    setStored('ready');
+  }
+  useEffect(() => {
+    if (stored !== 'loading') return;
+    const t = setTimeout(() => void loadStored(), 0);
+    return () => clearTimeout(t);
+    // Only on opening; the retry calls it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // ---------------------------------------------------------------------------------------------
   // Handlers
@@ -215,7 +244,10 @@ export function FuzzyCreatePage() {
       context: page,
       text: '记得在讨论区留下你的联系方式（微信号/群二维码等），方便伙伴联系你',
     });
-    if (page.mounted) nav.replace(AppRouter.fuzzy(id ?? ''));
+    if (!page.mounted) return;
+    // The opener learns that an intent was posted although the form is replaced, not popped.
+    keepResult(true);
+    nav.replace(AppRouter.fuzzy(id ?? ''));
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -483,6 +515,24 @@ export function FuzzyCreatePage() {
   }
 
   const buttonText = isEdit ? '保存修改' : '发布意向';
+  if (stored !== 'ready') {
+    return (
+      <View style={styles.page} testID="fuzzy-create">
+        <AppBar title="修改意向" />
+        {stored === 'loading' ? (
+          <View style={styles.center}>
+            <ActivityIndicator testID="fuzzy-create-loading" color={AppTheme.primary} />
+          </View>
+        ) : (
+          errorView(stored.error, () => {
+            setStored('loading');
+            void loadStored();
+          })
+        )}
+      </View>
+    );
+  }
+
   return (
     <View style={styles.page} testID="fuzzy-create">
       <AppBar title={isEdit ? '修改意向' : '发布意向'} />
@@ -515,6 +565,7 @@ export function FuzzyCreatePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.pageBackground },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingTop: 6 },
   sectionMargin: { marginHorizontal: 12, marginVertical: 6 },
   sectionBody: { marginTop: 4, gap: 12 },

@@ -7,7 +7,7 @@ import { config } from '@/config';
 import type { FuzzyIntentDraft } from '@/models/fuzzy';
 import { CityStore } from '@/providers/city_provider';
 import { Notifier, notifierProvider } from '@/providers/container';
-import type { JsonMap } from '@/utils/cast';
+import { isJsonMap, type JsonMap } from '@/utils/cast';
 import { failureText } from '@/widgets/failure_text';
 
 import * as rules from './fuzzy_draft';
@@ -35,6 +35,20 @@ export class FuzzyCreateViewModel extends Notifier<FuzzyCreateState> {
       this.setState((s) => ({ ...s, couponOptions: page.list.map((p) => p.raw) }));
     } catch {
       // Nothing to recommend then; the picker says so.
+    }
+  }
+
+  /**
+   * The stored intent of `id`, for an edit form opened without it (the page was reloaded): its
+   * "intent" map, or none when it has no map; a failure answers its text.
+   */
+  async loadStoredIntent(id: string): Promise<{ intent?: JsonMap; error?: string }> {
+    try {
+      const group = await FuzzyApi.detail(id);
+      const intent = group.raw.intent;
+      return isJsonMap(intent) ? { intent: { ...intent } } : {};
+    } catch (e) {
+      return { error: failureText(e).replace(/^Exception: /, '') };
     }
   }
 
