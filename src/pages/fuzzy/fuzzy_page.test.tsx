@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type React from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FuzzyApi, type FuzzyListQuery } from '@/api/fuzzy_api';
@@ -149,6 +150,14 @@ describe('the board screen', () => {
     await press('fuzzy-create');
     await act(async () => {});
     expect(queries()).toHaveLength(2);
+  });
+
+  it('the list leaves room under its last card for the floating button', async () => {
+    await showBoard();
+    const fab = StyleSheet.flatten(screen.getByTestId('fuzzy-create').props.style);
+    const list = screen.getByTestId('paged-list');
+    const room = StyleSheet.flatten(list.props.contentContainerStyle).paddingBottom as number;
+    expect(room).toBeGreaterThanOrEqual(fab.bottom + fab.height + 8);
   });
 
   it('a refused join is toasted', async () => {

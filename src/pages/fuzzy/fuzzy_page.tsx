@@ -32,6 +32,8 @@ const PLUS = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z';
 const SURVEY_GRADIENT = ['#FFB74D', '#FF8A3D'] as const;
 
 const keyOf = (g: FuzzyGroup, index: number) => `${g.id}#${index}`;
+const FAB_SIZE = 56;
+const FAB_BOTTOM = 22;
 
 /** The survey to show: the latest answer, kept while a new one is asked for. */
 function useSurveyBanner(): ActiveSurvey | undefined {
@@ -302,13 +304,14 @@ const styles = StyleSheet.create({
   tagText: { fontSize: 13, color: AppTheme.text },
   tagTextOn: { color: AppTheme.white, fontWeight: '600' },
   list: { flex: 1 },
-  listContent: { paddingBottom: 12 },
+  // Room under the last card for the floating button, so it never covers that card's join button.
+  listContent: { paddingBottom: FAB_BOTTOM + FAB_SIZE + 12 },
   fab: {
     position: 'absolute',
     right: 18,
-    bottom: 22,
-    width: 56,
-    height: 56,
+    bottom: FAB_BOTTOM,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
     borderRadius: 28,
     backgroundColor: AppTheme.primary,
     alignItems: 'center',

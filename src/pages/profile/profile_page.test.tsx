@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { ProfileApi } from '@/api/profile_api';
 import { UserProfile } from '@/models/profile';
@@ -99,6 +100,19 @@ describe('ProfilePage', () => {
       '/outdoor-create',
       '/user/p_me/intents',
     ]);
+  });
+
+  it("the leader badge stands centred on the nick's line", async () => {
+    load.mockResolvedValue(profile({ isLeader: true, role: 'admin' }));
+    await open();
+    const nick = screen.getByTestId('profile-nick');
+    const row = nick.parent!;
+    // The row's child that holds the badge is the one the row lines up.
+    let slot = screen.getByText('管理员');
+    while (slot.parent && slot.parent !== row) slot = slot.parent;
+    const align = StyleSheet.flatten(slot.props.style)?.alignSelf;
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ flexDirection: 'row', alignItems: 'center' });
+    expect([undefined, 'auto', 'center']).toContain(align);
   });
 
   it('a failed first load shows the failure in the header; the menu still works, without "发起活动"', async () => {

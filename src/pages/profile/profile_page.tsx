@@ -167,7 +167,12 @@ function ProfileHeader({ state, personid }: { state: ProfileState; personid: str
               {v.nick}
             </Text>
             {v.crown ? <Text style={styles.crown}>👑</Text> : null}
-            {v.leaderBadge !== '' ? <Badge text={v.leaderBadge} color={AppTheme.gold} /> : null}
+            {v.leaderBadge !== '' ? (
+              // The badge keeps to the top of whatever holds it; here it is centred on the nick's line.
+              <View testID="profile-leader-badge" style={styles.badgeSlot}>
+                <Badge text={v.leaderBadge} color={AppTheme.gold} />
+              </View>
+            ) : null}
           </View>
           {v.memberLine !== '' ? <Text style={styles.memberLine}>{v.memberLine}</Text> : null}
           {v.tags.length > 0 ? (
@@ -257,6 +262,7 @@ const styles = StyleSheet.create({
   avatarRing: { padding: 2, borderRadius: 36, backgroundColor: withAlpha(AppTheme.primary, 0.15) },
   identityText: { flex: 1, marginLeft: 14 },
   nickRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  badgeSlot: { alignSelf: 'center' },
   nick: { flexShrink: 1, fontSize: 19, fontWeight: '700', color: AppTheme.text },
   crown: { fontSize: 16 },
   memberLine: { marginTop: 4, fontSize: 12, color: AppTheme.gold },
