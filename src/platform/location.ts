@@ -1,7 +1,12 @@
-import * as Location from 'expo-location';
-import * as TaskManager from 'expo-task-manager';
+import type * as LocationLib from 'expo-location';
+import type * as TaskManagerLib from 'expo-task-manager';
 
 import type { DeviceLocation, LocationPermission, StopWatch } from './location_types';
+
+// Both packages look up their native module as they load and throw without it;
+// loaded on first use, a build without them fails only the calls that need them.
+let locationLib: typeof LocationLib | undefined;
+const sdk = (): typeof LocationLib => (locationLib ??= require('expo-location') as typeof LocationLib);
 
 // The foreground service of expo-location belongs to its location-updates task; the
 // positions themselves come from the watch, so the task only keeps the notification
@@ -9,9 +14,13 @@ import type { DeviceLocation, LocationPermission, StopWatch } from './location_t
 const FOREGROUND_TASK = 'game-positioning';
 
 // The task must be defined when the bundle loads, before any update is started.
-TaskManager.defineTask(FOREGROUND_TASK, async () => {
-  // Positions reach the game through the watch; nothing to do here.
-});
+try {
+  (require('expo-task-manager') as typeof TaskManagerLib).defineTask(FOREGROUND_TASK, async () => {
+    // Positions reach the game through the watch; nothing to do here.
+  });
+} catch {
+  // Without the task manager there is no foreground service; positions still flow in front.
+}
 
 function once(stop: () => Promise<void>): StopWatch {
   let done = false;
@@ -29,16 +38,16 @@ function permissionOf(r: { status: string; canAskAgain: boolean }): LocationPerm
 }
 
 export const deviceLocation: DeviceLocation = {
-  servicesEnabled: () => Location.hasServicesEnabledAsync(),
+  servicesEnabled: async () => sdk().hasServicesEnabledAsync(),
   async checkPermission() {
-    return permissionOf(await Location.getForegroundPermissionsAsync());
+    return permissionOf(await sdk().getForegroundPermissionsAsync());
   },
   async requestPermission() {
-    return permissionOf(await Location.requestForegroundPermissionsAsync());
+    return permissionOf(await sdk().requestForegroundPermissionsAsync());
   },
   async currentPosition() {
-    const p = await Location.getCurrentPositionAsync({
-      accuracy: Location.Accuracy.Highest,
+    const p = await sdk().getCurrentPositionAsync({
+      accuracy: sdk().Accuracy.Highest,
       distanceInterval: 0,
     });
     return {
@@ -48,6 +57,7 @@ export const deviceLocation: DeviceLocation = {
     };
   },
   async watchPosition(options, onPosition, onError) {
+    const Location = sdk();
     const accuracy = options.highAccuracy ? Location.Accuracy.Highest : Location.Accuracy.Balanced;
     const sub = await Location.watchPositionAsync(
       { accuracy, distanceInterval: options.distanceFilterM, timeInterval: options.intervalMs },
@@ -85,7 +95,7 @@ export const deviceLocation: DeviceLocation = {
   },
   hasCompass: true,
   async watchHeading(onHeading, onError) {
-    const sub = await Location.watchHeadingAsync(
+    const sub = await sdk().watchHeadingAsync(
       (h) => {
         // trueHeading is -1 until the location is known; the magnetic one is always there.
         const v = h.trueHeading >= 0 ? h.trueHeading : h.magHeading;
