@@ -1,8 +1,17 @@
-import { CryptoDigestAlgorithm, digest } from 'expo-crypto';
-import { File, Paths } from 'expo-file-system';
-import { startActivityAsync } from 'expo-intent-launcher';
+import type * as CryptoLib from 'expo-crypto';
+import type * as FileSystemLib from 'expo-file-system';
+import type * as IntentLauncherLib from 'expo-intent-launcher';
 
 import type { PackageInstaller } from './types';
+
+// Each package looks up its native module as it loads and throws without it;
+// loaded on first use, a build without one fails only the step that needs it.
+let cryptoLib: typeof CryptoLib | undefined;
+let filesLib: typeof FileSystemLib | undefined;
+let intentsLib: typeof IntentLauncherLib | undefined;
+const cryptoSdk = () => (cryptoLib ??= require('expo-crypto') as typeof CryptoLib);
+const fileSdk = () => (filesLib ??= require('expo-file-system') as typeof FileSystemLib);
+const intentSdk = () => (intentsLib ??= require('expo-intent-launcher') as typeof IntentLauncherLib);
 
 const FLAG_GRANT_READ_URI_PERMISSION = 0x1;
 
@@ -11,7 +20,10 @@ function hex(buf: ArrayBuffer): string {
 }
 
 export const installer: PackageInstaller = {
-  cacheFile: (name) => new File(Paths.cache, name).uri,
+  cacheFile: (name) => {
+    const { File, Paths } = fileSdk();
+    return new File(Paths.cache, name).uri;
+  },
 
   resolveRedirects(url, timeoutMs) {
     // The native downloader follows redirects without telling where they led,
@@ -46,6 +58,7 @@ export const installer: PackageInstaller = {
   },
 
   async download(url, target, { timeoutMs, onProgress }) {
+    const { File } = fileSdk();
     const file = new File(target);
     if (file.exists) file.delete();
     const task = File.createDownloadTask(url, file, {
@@ -69,12 +82,13 @@ export const installer: PackageInstaller = {
   },
 
   async sha256(path) {
-    const bytes = await new File(path).bytes();
+    const { CryptoDigestAlgorithm, digest } = cryptoSdk();
+    const bytes = await new (fileSdk().File)(path).bytes();
     return hex(await digest(CryptoDigestAlgorithm.SHA256, bytes));
   },
 
   async deleteFile(path) {
-    const file = new File(path);
+    const file = new (fileSdk().File)(path);
     if (file.exists) file.delete();
   },
 
@@ -82,8 +96,8 @@ export const installer: PackageInstaller = {
     try {
       // Resolves when the member leaves the installer; a missing installer or
       // a refused intent rejects at once.
-      await startActivityAsync('android.intent.action.VIEW', {
-        data: new File(path).contentUri,
+      await intentSdk().startActivityAsync('android.intent.action.VIEW', {
+        data: new (fileSdk().File)(path).contentUri,
         type: mimeType,
         flags: FLAG_GRANT_READ_URI_PERMISSION,
       });
