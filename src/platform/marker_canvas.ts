@@ -1,9 +1,30 @@
 // Marker bitmaps on Android: a Skia raster surface off screen, pictures decoded by Skia.
-import { ClipOp, FontWeight, ImageFormat, PaintStyle, Skia, TextAlign } from '@shopify/react-native-skia';
+import type * as SkiaLib from '@shopify/react-native-skia';
 
 import { argbToCss, type DecodedImage, type DrawPlan, type MarkerCanvas } from './marker_canvas_types';
 
-function paint(argb: number, style: PaintStyle = PaintStyle.Fill, strokeWidth = 0) {
+type Sdk = Pick<
+  typeof SkiaLib,
+  'ClipOp' | 'FontWeight' | 'ImageFormat' | 'PaintStyle' | 'Skia' | 'TextAlign'
+>;
+
+// Skia installs its native half as it loads and throws without it; loaded on first
+// use, a build without Skia draws no markers instead of failing to start. Only the
+// drawing API is loaded: the package's index also brings its views, which markers do not use.
+let skiaLib: Sdk | undefined;
+function sdk(): Sdk {
+  if (!skiaLib) {
+    require('@shopify/react-native-skia/lib/module/skia/NativeSetup');
+    const { Skia } = require('@shopify/react-native-skia/lib/module/skia/Skia') as Pick<Sdk, 'Skia'>;
+    const types = require('@shopify/react-native-skia/lib/module/skia/types') as Omit<Sdk, 'Skia'>;
+    skiaLib = { ...types, Skia };
+  }
+  return skiaLib;
+}
+
+function paint(argb: number, style?: SkiaLib.PaintStyle, strokeWidth = 0) {
+  const { PaintStyle, Skia } = sdk();
+  style ??= PaintStyle.Fill;
   const p = Skia.Paint();
   p.setAntiAlias(true);
   p.setColor(Skia.Color(argbToCss(argb)));
@@ -15,6 +36,7 @@ function paint(argb: number, style: PaintStyle = PaintStyle.Fill, strokeWidth = 
 export const markerCanvas: MarkerCanvas = {
   async decode(bytes) {
     try {
+      const { Skia } = sdk();
       const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes));
       return image ? { width: image.width(), height: image.height(), handle: image } : undefined;
     } catch {
@@ -23,6 +45,7 @@ export const markerCanvas: MarkerCanvas = {
   },
 
   async render(plan: DrawPlan, image?: DecodedImage) {
+    const { ClipOp, FontWeight, ImageFormat, PaintStyle, Skia, TextAlign } = sdk();
     const surface = Skia.Surface.Make(plan.width, plan.height);
     if (!surface) throw new Error('无法创建画布');
     const canvas = surface.getCanvas();
