@@ -1,3 +1,4 @@
+import { bleScanContract } from './testing/contracts/ble_scan';
 import { isolated, setNativeModules } from './testing/native_modules';
 import type { BleScanResult } from './radio_types';
 
@@ -40,6 +41,17 @@ function load(native: object | undefined) {
 describe('Bluetooth LE adapter over react-native-ble-plx', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+
+  bleScanContract(() => {
+    const native = nativeBle();
+    const { ble, see } = load(native);
+    let next: BleScanResult[] = [];
+    // The radio reports each device once the native scan has started.
+    native.startDeviceScan.mockImplementation(async () => {
+      queueMicrotask(() => next.forEach((r) => see(r.address, r.rssi)));
+    });
+    return { scanner: ble, willSee: (devices) => void (next = devices) };
+  });
 
   it.each([
     ['PoweredOn', true],

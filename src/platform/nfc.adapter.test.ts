@@ -137,6 +137,24 @@ describe('NFC adapter over react-native-nfc-manager', () => {
     expect(native.writeNdefMessage.mock.calls[0]?.[0]).toEqual([0xd2, 0x01]);
   });
 
+  it('a failed write reaches the writer with the native failure text', async () => {
+    const native = nativeNfc();
+    native.state.tag = nativeTag('0A0B', []);
+    // The module answers a failed write with the exception's text.
+    native.writeNdefMessage.mockImplementation((...args: unknown[]) =>
+      (args.at(-1) as Cb)('android.nfc.TagLostException: Tag was lost.'),
+    );
+    const { reader } = load(native);
+    const failure = await new Promise<unknown>((resolve) => {
+      void reader.startReader(async (t) => {
+        await t.ndef?.writeMessage([0xd2]).catch(resolve);
+      }, 'write');
+    });
+    await reader.stopReader();
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toContain('Tag was lost');
+  });
+
   it('without the native module it loads, answers not available, and the reader fails when started', async () => {
     const { reader } = load(undefined);
     expect(await reader.isAvailable()).toBe(false);
