@@ -1,6 +1,8 @@
 import { bleScanContract } from './testing/contracts/ble_scan';
-import { isolated, setNativeModules } from './testing/native_modules';
+import { expoNativeModule, isolated, setNativeModules } from './testing/native_modules';
 import type { BleScanResult } from './radio_types';
+
+jest.mock('expo-modules-core', () => jest.requireActual('./testing/native_modules').expoModulesCore());
 
 /** The native module as the package calls it: promise methods, its event names as constants. */
 function nativeBle(state = 'PoweredOn') {
@@ -22,10 +24,11 @@ function nativeBle(state = 'PoweredOn') {
   };
 }
 
-function load(native: object | undefined) {
+function load(native: object | undefined, androidVersion = 34, intents?: object) {
   return isolated(() => {
-    setNativeModules({ BlePlx: native });
-    const { DeviceEventEmitter } = require('react-native') as typeof import('react-native');
+    setNativeModules({ BlePlx: native, ExpoIntentLauncher: intents });
+    const { DeviceEventEmitter, Platform } = require('react-native') as typeof import('react-native');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(androidVersion);
     const { bleScanner } = require('./ble_scan') as typeof import('./ble_scan');
     // Each native scan event is [error, device], as the module sends it.
     const see = (id: string, rssi: number | null) =>
@@ -61,10 +64,19 @@ describe('Bluetooth LE adapter over react-native-ble-plx', () => {
     expect(await load(nativeBle(state)).ble.isAdapterOn()).toBe(on);
   });
 
-  it('asks the system to switch Bluetooth on', async () => {
+  it.each([
+    [30, 'through the library', 0],
+    [31, "with the system's request", 1],
+  ])('on Android API %i asks for Bluetooth to be switched on %s', async (version, _, requests) => {
     const native = nativeBle('PoweredOff');
-    await load(native).ble.turnOn();
-    expect(native.enable).toHaveBeenCalled();
+    const intents = expoNativeModule({
+      startActivity: jest.fn(async (_action: string, _params: object) => ({ resultCode: -1 })),
+    });
+    await load(native, version, intents).ble.turnOn();
+    expect(native.enable).toHaveBeenCalledTimes(1 - requests);
+    expect(intents.startActivity.mock.calls).toEqual(
+      requests ? [['android.bluetooth.adapter.action.REQUEST_ENABLE', {}]] : [],
+    );
   });
 
   it('an unfiltered scan reports the results so far, one entry per device, and stops by itself', async () => {

@@ -1,6 +1,11 @@
+import type * as IntentLauncherLib from 'expo-intent-launcher';
+import { Platform } from 'react-native';
 import { BleManager, State } from 'react-native-ble-plx';
 
 import type { BleScanResult, BleScanner } from './radio_types';
+
+const ANDROID_12 = 31;
+const REQUEST_ENABLE = 'android.bluetooth.adapter.action.REQUEST_ENABLE';
 
 let manager: BleManager | null = null;
 const ble = () => (manager ??= new BleManager());
@@ -24,6 +29,14 @@ export const bleScanner: BleScanner = {
     return (await ble().state()) === State.PoweredOn;
   },
   async turnOn() {
+    // From Android 12 the library waits for the adapter without asking anyone (its context
+    // is not an activity), so the system's own request is shown instead; it answers once
+    // the member has chosen.
+    if (typeof Platform.Version === 'number' && Platform.Version >= ANDROID_12) {
+      const { startActivityAsync } = require('expo-intent-launcher') as typeof IntentLauncherLib;
+      await startActivityAsync(REQUEST_ENABLE);
+      return;
+    }
     await ble().enable();
   },
   get isScanning() {
