@@ -18,6 +18,23 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Services report results and states; the UI shows them.
+    files: ['src/services/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/widgets', '@/widgets/*', '**/widgets', '**/widgets/*'],
+              message: 'Services report what happened; the UI (widgets, pages, the root) shows it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['dev-service/**', 'scripts/**', 'bench/**', 'e2e/**', '*.js'],
     rules: { 'no-console': 'off' },
   },

@@ -5,9 +5,9 @@ import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 import { AppShell } from '@/app_shell';
 import { ProviderScope } from '@/providers/react';
 import { AppRoot, startUp, type RootNavigator } from '@/services/startup';
-import { UpdateDialogHost } from '@/services/update_dialog';
 import { AppTheme } from '@/utils/theme';
 import { FeedbackHost } from '@/widgets/feedback_host';
+import { UpdateDialogHost } from '@/widgets/update_dialog';
 
 // The root outlives its views: game tags may arrive before the navigator is
 // mounted, so what the root knows of navigation is kept here and filled in

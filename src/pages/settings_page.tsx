@@ -7,11 +7,11 @@ import { nav } from '@/navigation';
 import { appInfo } from '@/platform/app_info';
 import { authProvider } from '@/providers/auth_provider';
 import { useNotifier } from '@/providers/react';
-import { UpdateService } from '@/services/update_service';
 import { AppTheme } from '@/utils/theme';
 import { confirmDialog, infoDialog, toast, usePageContext } from '@/widgets/common';
 import { DecoratedInput } from '@/widgets/decorated_input';
 import { failureText } from '@/widgets/failure_text';
+import { checkForUpdate } from '@/widgets/update_dialog';
 
 import { AppBar } from './main_tab/app_bar';
 import { Glyph, type GlyphName } from './main_tab/glyphs';
@@ -153,7 +153,7 @@ export function SettingsPage() {
       case 'cache':
         return void clearImageCache();
       case 'update':
-        return void UpdateService.instance.check(page, true);
+        return void checkForUpdate(page);
       case 'about':
         return showAbout();
     }

@@ -221,11 +221,17 @@ describe('AppRoot', () => {
   });
 
   it('runs the automatic update check, and none once disposed', async () => {
-    const check = jest.spyOn(UpdateService.instance, 'check').mockResolvedValue();
+    const check = jest.spyOn(UpdateService.instance, 'check').mockResolvedValue({ kind: 'skipped' });
     await root.afterFirstFrame();
-    expect(check).toHaveBeenLastCalledWith(expect.objectContaining({ mounted: true }), false);
+    expect(check).toHaveBeenCalledTimes(1);
+    const [manual, wanted] = check.mock.calls[0]!;
+    expect(manual).toBe(false);
+    expect(wanted()).toBe(true);
     root.dispose();
+    // An offer still on its way when the root goes is not made.
+    expect(wanted()).toBe(false);
     await root.afterFirstFrame();
-    expect(check).toHaveBeenLastCalledWith(undefined, false);
+    expect(check).toHaveBeenCalledTimes(2);
+    expect(check.mock.calls[1]![1]()).toBe(false);
   });
 });

@@ -6,7 +6,6 @@ import { PushService } from '@/services/push_service';
 import { GAME_TAG_PREFIX, ResidentNfc, type TagRead } from '@/services/resident_nfc';
 import { UpdateService } from '@/services/update_service';
 import { debugLog } from '@/utils/log';
-import type { PageContext } from '@/widgets/common';
 
 export interface StartupStep {
   readonly name: string;
@@ -90,7 +89,6 @@ export class AppRoot {
   private _disposed = false;
   private _started = false;
   private _waits = new Map<ReturnType<typeof setTimeout>, (goOn: boolean) => void>();
-  private readonly _context: PageContext & { mounted: boolean } = { mounted: true };
 
   constructor(private readonly nav: RootNavigator) {}
 
@@ -106,8 +104,9 @@ export class AppRoot {
   }
 
   /** Call after the first frame: the automatic update check. */
-  afterFirstFrame(): Promise<void> {
-    return UpdateService.instance.check(this._disposed ? undefined : this._context, false);
+  async afterFirstFrame(): Promise<void> {
+    // It offers an update, if any; it has nothing to say otherwise.
+    await UpdateService.instance.check(false, () => !this._disposed);
   }
 
   onLifecycle(state: AppLifecycle): void {
@@ -118,7 +117,6 @@ export class AppRoot {
 
   dispose(): void {
     this._disposed = true;
-    this._context.mounted = false;
     for (const [t, resolve] of this._waits) {
       clearTimeout(t);
       resolve(false);

@@ -5,22 +5,20 @@ import { appInfoFake } from '@/platform/testing/app_info';
 import { installerFake } from '@/platform/testing/installer';
 import { kvEntries } from '@/platform/testing/kv_store';
 import { bareServer, pointClientAt, startDevService } from '@/testing/http_fixture';
-import { feedback } from '@/widgets/feedback';
 
 import {
   APK_MIME,
   decideUpdate,
-  INSTALLER_BLOCKED,
   readVersionInfo,
   UpdateService,
-  type UpdateDialogModel,
+  type UpdateOffer,
   type VersionInfo,
 } from './update_service';
 
 let answer: unknown;
 let server: Awaited<ReturnType<typeof bareServer>>;
-let detachToasts: () => void;
 const shown = { mounted: true };
+const wanted = () => shown.mounted;
 
 beforeAll(async () => {
   server = await bareServer(() => ({ body: answer }));
@@ -34,10 +32,8 @@ beforeEach(() => {
   installerFake.reset();
   UpdateService.resetForTests();
   shown.mounted = true;
-  detachToasts = feedback.attachOverlay(feedback.newOverlayId());
 });
 afterEach(() => {
-  detachToasts();
   UpdateService.resetForTests();
   config.apiBaseUrl = server.url;
 });
@@ -51,14 +47,14 @@ const version = (v: Record<string, unknown>) =>
     ...v,
   });
 
-/** Runs a check and gives the dialog it opened (the check stays pending until the dialog closes). */
+/** Runs a check and gives the offer it made (the check stays pending until the offer closes). */
 async function checkFor(manual: boolean) {
   const service = UpdateService.instance;
-  const done = service.check(shown, manual);
-  let dialog: UpdateDialogModel | undefined;
+  const done = service.check(manual, wanted);
+  let offer: UpdateOffer | undefined;
   await new Promise<void>((resolve) => {
     const off = service.subscribe(() => {
-      dialog = service.dialog;
+      offer = service.offer;
       off();
       resolve();
     });
@@ -67,7 +63,7 @@ async function checkFor(manual: boolean) {
       resolve();
     });
   });
-  return { dialog, done };
+  return { offer, done };
 }
 
 describe('decideUpdate', () => {
@@ -99,91 +95,104 @@ describe('decideUpdate', () => {
 
 describe('UpdateService.check', () => {
   it.each([
-    ['the same build', version({ versionCode: 12 }), '已是最新版本（v1.0.0）'],
-    ['data that is not an object', envelope('none'), '暂无更新信息'],
-    ['a version code sent as text', version({ versionCode: '13' }), '检查更新失败：versionCode 不是数字'],
-    ['a service refusal', { code: 1, msg: '服务维护中' }, '检查更新失败：服务维护中'],
-  ])('with %s: a manual check says so, an automatic one stays silent', async (_name, body, text) => {
+    ['the same build', version({ versionCode: 12 }), { kind: 'latest', installedVersion: '1.0.0' }],
+    ['data that is not an object', envelope('none'), { kind: 'noInfo' }],
+    [
+      'a version code sent as text',
+      version({ versionCode: '13' }),
+      { kind: 'failed', error: new TypeError('versionCode 不是数字') },
+    ],
+    [
+      'a service refusal',
+      { code: 1, msg: '服务维护中' },
+      { kind: 'failed', error: expect.objectContaining({ message: '服务维护中' }) },
+    ],
+  ])('with %s: both checks say so and offer nothing', async (_name, body, result) => {
     answer = body;
-    await UpdateService.instance.check(shown, false);
-    expect(feedback.currentToast).toBeUndefined();
-    await UpdateService.instance.check(shown, true);
-    expect(feedback.currentToast?.text).toBe(text);
-    expect(UpdateService.instance.busy).toBe(false);
+    for (const manual of [false, true]) {
+      expect(await UpdateService.instance.check(manual, wanted)).toEqual(result);
+      expect(UpdateService.instance.offer).toBeUndefined();
+      expect(UpdateService.instance.busy).toBe(false);
+    }
   });
 
   it('asks for the Android build', async () => {
     answer = version({ versionCode: 12 });
     const before = server.seen.length;
-    await UpdateService.instance.check(shown, true);
+    await UpdateService.instance.check(true, wanted);
     expect(server.seen.slice(before).map((s) => s.url)).toEqual(['/api/app/version?platform=android']);
   });
 
   it('a declined version stays silent automatically, and comes back on a manual check', async () => {
     answer = version({ versionCode: 13 });
     kvEntries.set('ignored_update_vc_android', '13');
-    expect((await checkFor(false)).dialog).toBeUndefined();
-    const { dialog, done } = await checkFor(true);
-    expect(dialog?.title).toBe('发现新版本 v1.1.0');
-    expect(dialog?.showDecline).toBe(true);
-    dialog?.dismiss();
-    await done;
+    const automatic = await checkFor(false);
+    expect(automatic.offer).toBeUndefined();
+    expect(await automatic.done).toEqual({ kind: 'declined' });
+    const { offer, done } = await checkFor(true);
+    expect(offer?.info.versionName).toBe('1.1.0');
+    expect(offer?.declinable).toBe(true);
+    offer?.dismiss();
+    expect(await done).toEqual({ kind: 'offered' });
     expect(UpdateService.instance.busy).toBe(false);
   });
 
   it('a forced update ignores the decline and cannot be dismissed', async () => {
     answer = version({ versionCode: 14, minVersionCode: 13 });
     kvEntries.set('ignored_update_vc_android', '14');
-    const { dialog } = await checkFor(false);
-    expect(dialog?.forced).toBe(true);
-    expect(dialog?.showDecline).toBe(false);
-    dialog?.dismiss();
-    expect(dialog?.isClosed).toBe(false);
+    const { offer } = await checkFor(false);
+    expect(offer?.forced).toBe(true);
+    expect(offer?.declinable).toBe(false);
+    offer?.dismiss();
+    expect(offer?.isClosed).toBe(false);
     // While it is open every further check is ignored.
     const before = server.seen.length;
-    await UpdateService.instance.check(shown, true);
+    expect(await UpdateService.instance.check(true, wanted)).toEqual({ kind: 'skipped' });
     expect(server.seen.length).toBe(before);
   });
 
   it('"暂不更新" stores the version and ends the check', async () => {
     answer = version({ versionCode: 13 });
-    const { dialog, done } = await checkFor(false);
-    await dialog?.decline();
+    const { offer, done } = await checkFor(false);
+    await offer?.decline();
     await done;
     expect(kvEntries.get('ignored_update_vc_android')).toBe('13');
   });
 
-  it('does nothing without a context, or once the page is gone', async () => {
+  it('asks nothing for one who is gone, and offers nothing to one who left meanwhile', async () => {
     answer = version({ versionCode: 13 });
     const before = server.seen.length;
-    await UpdateService.instance.check(undefined, true);
+    expect(await UpdateService.instance.check(true, () => false)).toEqual({ kind: 'skipped' });
     expect(server.seen.length).toBe(before);
-    shown.mounted = false;
-    expect((await checkFor(true)).dialog).toBeUndefined();
-    expect(feedback.currentToast).toBeUndefined();
+    let asks = 0;
+    // Still there when asking, gone by the time the answer arrives.
+    const result = await UpdateService.instance.check(true, () => ++asks === 1);
+    expect(server.seen.length).toBe(before + 1);
+    expect(result).toEqual({ kind: 'skipped' });
+    expect(UpdateService.instance.offer).toBeUndefined();
   });
 });
 
 describe('the update download', () => {
   const sha = (s: string) => createHash('sha256').update(s).digest('hex');
 
-  async function dialogFor(v: Record<string, unknown>) {
+  async function offerFor(v: Record<string, unknown>) {
     answer = version({ versionCode: 13, ...v });
-    const { dialog } = await checkFor(true);
-    if (!dialog) throw new Error('no dialog');
-    return dialog;
+    const { offer } = await checkFor(true);
+    if (!offer) throw new Error('no offer');
+    return offer;
   }
 
   it('fetches a service path from the base URL into the cache, checks it and opens the installer', async () => {
-    const dialog = await dialogFor({ apkUrl: '/files/app.apk', sha256: sha('package-bytes').toUpperCase() });
+    const offer = await offerFor({ apkUrl: '/files/app.apk', sha256: sha('package-bytes').toUpperCase() });
     config.apiBaseUrl = 'https://api.example.com';
     installerFake.progress = [
       { received: 50, total: 200 },
       { received: 200, total: 200 },
     ];
     const seen: number[] = [];
-    dialog.subscribe(() => seen.push(dialog.state.progress));
-    await dialog.install();
+    offer.subscribe(() => seen.push(offer.state.progress));
+    await offer.install();
     expect(installerFake.downloads).toEqual([
       {
         url: 'https://api.example.com/files/app.apk',
@@ -193,7 +202,7 @@ describe('the update download', () => {
     ]);
     expect(seen).toEqual(expect.arrayContaining([0.25, 1]));
     expect(installerFake.opened).toEqual([{ path: '/cache/orvane_update.apk', mimeType: APK_MIME }]);
-    expect(dialog.state.error).toBeUndefined();
+    expect(offer.state.failure).toBeUndefined();
   });
 
   it.each([
@@ -216,9 +225,13 @@ describe('the update download', () => {
     'refuses %s and installs nothing',
     async (_name, v: Record<string, unknown>, redirect, reason, fetched) => {
       if (redirect) installerFake.redirects.set('https://cdn.example.com/app.apk', redirect);
-      const dialog = await dialogFor(v);
-      await dialog.install();
-      expect(dialog.state).toEqual({ downloading: false, progress: 0, error: `下载失败：${reason}` });
+      const offer = await offerFor(v);
+      await offer.install();
+      expect(offer.state).toEqual({
+        downloading: false,
+        progress: 0,
+        failure: { kind: 'download', error: new Error(reason) },
+      });
       expect(installerFake.opened).toEqual([]);
       expect([...installerFake.files.keys()]).toEqual([]);
       expect(installerFake.downloads.length > 0).toBe(fetched);
@@ -227,34 +240,34 @@ describe('the update download', () => {
 
   it('follows an HTTPS redirect to where it leads', async () => {
     installerFake.redirects.set('https://cdn.example.com/app.apk', 'https://edge.example.com/a.apk');
-    const dialog = await dialogFor({});
-    await dialog.install();
+    const offer = await offerFor({});
+    await offer.install();
     expect(installerFake.downloads.map((d) => d.url)).toEqual(['https://edge.example.com/a.apk']);
   });
 
-  it('shows a running bar at 0 % while the size is unknown, then the reason of a failure', async () => {
-    const dialog = await dialogFor({});
+  it('stays at 0 while the size is unknown, and cannot be dismissed until it fails', async () => {
+    const offer = await offerFor({});
     let release!: () => void;
     installerFake.gate = new Promise((r) => (release = r));
     installerFake.progress = [{ received: 10, total: -1 }];
     installerFake.downloadError = new Error('连接中断');
-    const run = dialog.install();
+    const run = offer.install();
     await new Promise((r) => setImmediate(r));
-    expect(dialog.state.downloading).toBe(true);
-    expect(dialog.dismissible).toBe(false);
-    expect(dialog.progressText).toBe('下载中 0%');
+    expect(offer.state.downloading).toBe(true);
+    expect(offer.dismissible).toBe(false);
+    expect(offer.state.progress).toBe(0);
     release();
     await run;
-    expect(dialog.state.error).toBe('下载失败：连接中断');
-    expect(dialog.showDecline).toBe(true);
+    expect(offer.state.failure).toEqual({ kind: 'download', error: new Error('连接中断') });
+    expect(offer.declinable).toBe(true);
   });
 
-  it('says how to allow the installer when it cannot be opened', async () => {
+  it('reports an installer that did not open', async () => {
     installerFake.openResult = false;
-    const dialog = await dialogFor({});
-    await dialog.install();
-    expect(dialog.state.error).toBe(INSTALLER_BLOCKED);
-    expect(dialog.state.downloading).toBe(false);
+    const offer = await offerFor({});
+    await offer.install();
+    expect(offer.state.failure).toEqual({ kind: 'installer' });
+    expect(offer.state.downloading).toBe(false);
   });
 });
 
@@ -263,16 +276,18 @@ describe('against the stand-in service', () => {
     const dev = await startDevService();
     try {
       appInfoFake.buildNumber = '1';
-      await UpdateService.instance.check(shown, true);
-      expect(feedback.currentToast?.text).toBe('已是最新版本（v1.0.0）');
+      expect(await UpdateService.instance.check(true, wanted)).toEqual({
+        kind: 'latest',
+        installedVersion: '1.0.0',
+      });
       await fetch(`${dev.url}/dev/app-version`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ versionCode: 2, versionName: '1.1.0', apkUrl: '/files/app.apk' }),
       });
-      const { dialog } = await checkFor(false);
-      expect(dialog?.title).toBe('发现新版本 v1.1.0');
-      dialog?.dismiss();
+      const { offer } = await checkFor(false);
+      expect(offer?.info.versionName).toBe('1.1.0');
+      offer?.dismiss();
     } finally {
       await dev.close();
       pointClientAt(server.url);

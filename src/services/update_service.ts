@@ -3,17 +3,12 @@ import { config } from '@/config';
 import { appInfo } from '@/platform/app_info';
 import { installer } from '@/platform/installer';
 import { kvStore } from '@/platform/kv_store';
-import type { PageContext } from '@/widgets/common';
-import { failureText } from '@/widgets/failure_text';
-import { feedback } from '@/widgets/feedback';
 
 export const IGNORED_UPDATE_KEY = 'ignored_update_vc_android';
 export const APK_MIME = 'application/vnd.android.package-archive';
 export const PACKAGE_FILE = 'orvane_update.apk';
 const RESOLVE_TIMEOUT_MS = 10_000;
 const DOWNLOAD_TIMEOUT_MS = 600_000;
-
-export const INSTALLER_BLOCKED = '无法打开安装器，请到"设置"允许安装未知来源应用后重试';
 
 /** The service's answer about the current build. */
 export interface VersionInfo {
@@ -116,19 +111,25 @@ export async function downloadPackage(
   return path;
 }
 
-export interface UpdateDialogState {
+/** Why the last install attempt did not reach the installer. */
+export type UpdateFailure =
+  | { readonly kind: 'download'; readonly error: unknown }
+  /** The installer did not open, or the member came back without installing. */
+  | { readonly kind: 'installer' };
+
+export interface UpdateOfferState {
   readonly progress: number;
   readonly downloading: boolean;
-  readonly error: string | undefined;
+  readonly failure: UpdateFailure | undefined;
 }
 
-/** One update dialog: what it shows and what its buttons do. The view only renders it. */
-export class UpdateDialogModel {
-  private _state: UpdateDialogState = { progress: 0, downloading: false, error: undefined };
+/** One offered update: its download state and what the member can do with it. The UI shows it. */
+export class UpdateOffer {
+  private _state: UpdateOfferState = { progress: 0, downloading: false, failure: undefined };
   private _listeners = new Set<() => void>();
   private _closed = false;
   private _resolveClosed!: () => void;
-  /** Resolves when the dialog has closed. */
+  /** Resolves when the offer has closed. */
   readonly closed = new Promise<void>((r) => (this._resolveClosed = r));
 
   constructor(
@@ -136,12 +137,8 @@ export class UpdateDialogModel {
     readonly forced: boolean,
   ) {}
 
-  get state(): UpdateDialogState {
+  get state(): UpdateOfferState {
     return this._state;
-  }
-
-  get title(): string {
-    return `发现新版本 v${this.info.versionName}`;
   }
 
   /** The back key and a tap outside close it only then. */
@@ -149,12 +146,8 @@ export class UpdateDialogModel {
     return !this.forced && !this._state.downloading;
   }
 
-  get showDecline(): boolean {
+  get declinable(): boolean {
     return this.dismissible;
-  }
-
-  get progressText(): string {
-    return `下载中 ${Math.round(this._state.progress * 100)}%`;
   }
 
   get isClosed(): boolean {
@@ -166,7 +159,7 @@ export class UpdateDialogModel {
     return () => this._listeners.delete(l);
   };
 
-  private _set(patch: Partial<UpdateDialogState>): void {
+  private _set(patch: Partial<UpdateOfferState>): void {
     if (this._closed) return;
     this._state = { ...this._state, ...patch };
     for (const l of [...this._listeners]) l();
@@ -184,25 +177,40 @@ export class UpdateDialogModel {
   }
 
   async decline(): Promise<void> {
-    if (!this.showDecline) return;
+    if (!this.declinable) return;
     await kvStore.setInt(IGNORED_UPDATE_KEY, this.info.versionCode);
     this.close();
   }
 
   async install(): Promise<void> {
     if (this._state.downloading || this._closed) return;
-    this._set({ downloading: true, error: undefined, progress: 0 });
+    this._set({ downloading: true, failure: undefined, progress: 0 });
     try {
       const path = await downloadPackage(this.info, (progress) => this._set({ progress }));
       const opened = await installer.openPackage(path, APK_MIME);
       // Back from the installer without installing (or it never opened): the
-      // member may try again or, when the update is not forced, close the dialog.
-      this._set({ downloading: false, error: opened ? undefined : INSTALLER_BLOCKED });
-    } catch (e) {
-      this._set({ downloading: false, progress: 0, error: `下载失败：${failureText(e)}` });
+      // member may try again or, when the update is not forced, close the offer.
+      this._set({ downloading: false, failure: opened ? undefined : { kind: 'installer' } });
+    } catch (error) {
+      this._set({ downloading: false, progress: 0, failure: { kind: 'download', error } });
     }
   }
 }
+
+/** How a check ended. */
+export type UpdateCheckResult =
+  /** Another check was running, or the one who asked no longer wants the answer. */
+  | { readonly kind: 'skipped' }
+  /** The service sent no version information. */
+  | { readonly kind: 'noInfo' }
+  | { readonly kind: 'latest'; readonly installedVersion: string }
+  /** An automatic check found the version the member declined. */
+  | { readonly kind: 'declined' }
+  /** An update was offered and its offer has closed. */
+  | { readonly kind: 'offered' }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+const SKIPPED: UpdateCheckResult = { kind: 'skipped' };
 
 /** Asks the service for the current build and offers the update. One check at a time. */
 export class UpdateService {
@@ -211,13 +219,13 @@ export class UpdateService {
     return (UpdateService._instance ??= new UpdateService());
   }
   static resetForTests(): void {
-    UpdateService._instance?.dialog?.close();
+    UpdateService._instance?.offer?.close();
     UpdateService._instance = null;
   }
 
   busy = false;
-  /** The dialog on screen, shown by the root's update dialog host. */
-  dialog: UpdateDialogModel | undefined;
+  /** The update on offer, which the root shows as a dialog. */
+  offer: UpdateOffer | undefined;
   private _listeners = new Set<() => void>();
 
   private constructor() {}
@@ -227,42 +235,43 @@ export class UpdateService {
     return () => this._listeners.delete(l);
   };
 
-  /** Completes when the check, and any dialog it opened, is over. */
-  async check(context: PageContext | undefined, manual = false): Promise<void> {
-    if (this.busy || !context) return;
+  /**
+   * Completes when the check, and any offer it made, is over. `wanted` tells whether the one who
+   * asked (a page, the root) is still there: no offer is made once it is not.
+   */
+  async check(manual: boolean, wanted: () => boolean): Promise<UpdateCheckResult> {
+    if (this.busy || !wanted()) return SKIPPED;
     this.busy = true;
-    const say = (t: string) => {
-      // The feedback queue itself (not `toast`, a view module), so this stays testable in Node.
-      if (manual && context.mounted) feedback.pushToast(t, 'fixed', 4000);
-    };
     try {
       const data = await guardApi(
         ApiClient.instance.client.get('/api/app/version', { params: { platform: 'android' } }),
       );
       const info = readVersionInfo(data.data);
-      if (!info) return say('暂无更新信息');
+      if (!info) return { kind: 'noInfo' };
       const build = buildNumberOf(appInfo.buildNumber());
       // Only an automatic check of an update that is not forced minds a declined version.
       const mindsDeclined = !manual && build < info.versionCode && build >= info.minVersionCode;
       const ignored = mindsDeclined ? await kvStore.getInt(IGNORED_UPDATE_KEY) : null;
       const decision = decideUpdate(build, info, manual, ignored);
-      if (decision.kind === 'latest') return say(`已是最新版本（v${appInfo.versionName()}）`);
-      if (decision.kind !== 'offer' || !context.mounted) return;
-      await this._show(new UpdateDialogModel(info, decision.forced));
-    } catch (e) {
-      say(`检查更新失败：${failureText(e)}`);
+      if (decision.kind === 'latest') return { kind: 'latest', installedVersion: appInfo.versionName() };
+      if (decision.kind === 'declined') return decision;
+      if (!wanted()) return SKIPPED;
+      await this._offer(new UpdateOffer(info, decision.forced));
+      return { kind: 'offered' };
+    } catch (error) {
+      return { kind: 'failed', error };
     } finally {
       this.busy = false;
     }
   }
 
-  private async _show(dialog: UpdateDialogModel): Promise<void> {
-    this.dialog = dialog;
+  private async _offer(offer: UpdateOffer): Promise<void> {
+    this.offer = offer;
     this._emit();
     try {
-      await dialog.closed;
+      await offer.closed;
     } finally {
-      if (this.dialog === dialog) this.dialog = undefined;
+      if (this.offer === offer) this.offer = undefined;
       this._emit();
     }
   }

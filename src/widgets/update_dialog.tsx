@@ -1,10 +1,43 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import {
+  UpdateService,
+  type UpdateCheckResult,
+  type UpdateFailure,
+  type UpdateOffer,
+} from '@/services/update_service';
 import { AppTheme } from '@/utils/theme';
+import { toast, type PageContext } from '@/widgets/common';
+import { failureText } from '@/widgets/failure_text';
 import { ToastOverlay } from '@/widgets/feedback_host';
 
-import { UpdateService, type UpdateDialogModel } from './update_service';
+export const INSTALLER_BLOCKED = '无法打开安装器，请到"设置"允许安装未知来源应用后重试';
+
+/** What a check the member asked for says when it offers nothing; nothing for the other endings. */
+export function updateCheckText(result: UpdateCheckResult): string | undefined {
+  switch (result.kind) {
+    case 'noInfo':
+      return '暂无更新信息';
+    case 'latest':
+      return `已是最新版本（v${result.installedVersion}）`;
+    case 'failed':
+      return `检查更新失败：${failureText(result.error)}`;
+    default:
+      return undefined;
+  }
+}
+
+/** The check behind "检查更新": an offer opens the dialog, any other answer is told in a toast. */
+export async function checkForUpdate(context: PageContext): Promise<void> {
+  const result = await UpdateService.instance.check(true, () => context.mounted);
+  const text = updateCheckText(result);
+  if (text) toast(text, { context });
+}
+
+function failureMessage(failure: UpdateFailure): string {
+  return failure.kind === 'installer' ? INSTALLER_BLOCKED : `下载失败：${failureText(failure.error)}`;
+}
 
 /** A bar that fills with the progress, or runs without a value while the size is unknown. */
 function ProgressBar({ progress }: { progress: number }) {
@@ -35,20 +68,20 @@ function ProgressBar({ progress }: { progress: number }) {
   );
 }
 
-function UpdateDialog({ dialog }: { dialog: UpdateDialogModel }) {
-  const state = useSyncExternalStore(dialog.subscribe, () => dialog.state);
-  const { changelog } = dialog.info;
+function UpdateDialog({ offer }: { offer: UpdateOffer }) {
+  const state = useSyncExternalStore(offer.subscribe, () => offer.state);
+  const { changelog, versionName } = offer.info;
   return (
     <Modal
       visible
       transparent
       animationType="fade"
       statusBarTranslucent
-      onRequestClose={() => dialog.dismiss()}
+      onRequestClose={() => offer.dismiss()}
     >
-      <Pressable testID="update-barrier" style={styles.barrier} onPress={() => dialog.dismiss()}>
+      <Pressable testID="update-barrier" style={styles.barrier} onPress={() => offer.dismiss()}>
         <Pressable style={styles.card} onPress={() => {}}>
-          <Text style={styles.title}>{dialog.title}</Text>
+          <Text style={styles.title}>发现新版本 v{versionName}</Text>
           {changelog ? (
             <ScrollView style={styles.changelogBox}>
               <Text style={styles.changelog}>{changelog}</Text>
@@ -57,16 +90,16 @@ function UpdateDialog({ dialog }: { dialog: UpdateDialogModel }) {
           {state.downloading ? (
             <View style={styles.progressBox}>
               <ProgressBar progress={state.progress} />
-              <Text style={styles.progressText}>{dialog.progressText}</Text>
+              <Text style={styles.progressText}>下载中 {Math.round(state.progress * 100)}%</Text>
             </View>
           ) : null}
-          {state.error ? <Text style={styles.error}>{state.error}</Text> : null}
+          {state.failure ? <Text style={styles.error}>{failureMessage(state.failure)}</Text> : null}
           <View style={styles.actions}>
-            {dialog.showDecline ? (
+            {offer.declinable ? (
               <Pressable
                 accessibilityRole="button"
                 style={styles.button}
-                onPress={() => void dialog.decline()}
+                onPress={() => void offer.decline()}
               >
                 <Text style={[styles.buttonText, { color: AppTheme.secondaryText }]}>暂不更新</Text>
               </Pressable>
@@ -76,7 +109,7 @@ function UpdateDialog({ dialog }: { dialog: UpdateDialogModel }) {
               accessibilityState={{ disabled: state.downloading }}
               disabled={state.downloading}
               style={styles.button}
-              onPress={() => void dialog.install()}
+              onPress={() => void offer.install()}
             >
               <Text
                 style={[styles.buttonText, { color: state.downloading ? AppTheme.hint : AppTheme.primary }]}
@@ -92,11 +125,11 @@ function UpdateDialog({ dialog }: { dialog: UpdateDialogModel }) {
   );
 }
 
-/** Mount once at the app root: shows the update dialog while a check offers one. */
+/** Mount once at the app root: shows the update dialog while a check offers an update. */
 export function UpdateDialogHost() {
   const service = UpdateService.instance;
-  const dialog = useSyncExternalStore(service.subscribe, () => service.dialog);
-  return dialog && !dialog.isClosed ? <UpdateDialog key={dialog.info.versionCode} dialog={dialog} /> : null;
+  const offer = useSyncExternalStore(service.subscribe, () => service.offer);
+  return offer && !offer.isClosed ? <UpdateDialog key={offer.info.versionCode} offer={offer} /> : null;
 }
 
 const styles = StyleSheet.create({
