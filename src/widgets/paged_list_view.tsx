@@ -209,17 +209,26 @@ export function useLoadWhenEndShows({
   onLoadMore: () => void;
   within: (visible: number) => number;
 }) {
-  const m = useRef({ visible: 0, content: -1, offset: 0, stale: true, pending: false, shown: true });
-  const latest = useRef({ canLoad, onLoadMore, within });
-  // Before the effects below, so their checks see this render's values.
+  const m = useRef({
+    visible: 0,
+    content: -1,
+    offset: 0,
+    /** The rows that `content` was measured with. */
+    measured: null as readonly unknown[] | null,
+    pending: false,
+    shown: true,
+  });
+  const latest = useRef({ items, canLoad, onLoadMore, within });
+  // Before the effects below and before the new rows are measured, so both see this render's values.
   useLayoutEffect(() => {
-    latest.current = { canLoad, onLoadMore, within };
+    latest.current = { items, canLoad, onLoadMore, within };
   });
 
   const check = useCallback(() => {
     const s = m.current;
-    const { canLoad: can, within: near } = latest.current;
-    if (!can || s.pending || s.stale || s.visible <= 0 || s.content < 0) return;
+    const { items: rows, canLoad: can, within: near } = latest.current;
+    // Until the new rows are laid out, the old content size would tell a full screen short.
+    if (!can || s.pending || s.measured !== rows || s.visible <= 0 || s.content < 0) return;
     if (s.content - s.visible - s.offset > near(s.visible)) return;
     s.pending = true;
     requestAnimationFrame(() => {
@@ -235,10 +244,6 @@ export function useLoadWhenEndShows({
       s.shown = false;
     };
   }, []);
-  // Until the new rows are laid out, the old content size would tell a full screen short.
-  useEffect(() => {
-    m.current.stale = true;
-  }, [items]);
   useEffect(() => {
     if (canLoad) check();
   }, [canLoad, check]);
@@ -253,7 +258,7 @@ export function useLoadWhenEndShows({
   const onContentSizeChange = useCallback(
     (_w: number, h: number) => {
       m.current.content = h;
-      m.current.stale = false;
+      m.current.measured = latest.current.items;
       check();
     },
     [check],
@@ -265,7 +270,7 @@ export function useLoadWhenEndShows({
       if (n.layoutMeasurement.height > 0) m.current.visible = n.layoutMeasurement.height;
       if (n.contentSize.height > 0) {
         m.current.content = n.contentSize.height;
-        m.current.stale = false;
+        m.current.measured = latest.current.items;
       }
       check();
     },
