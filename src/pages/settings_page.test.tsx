@@ -8,6 +8,7 @@ import { UserProfile } from '@/models/profile';
 import { nav } from '@/navigation';
 import { authProvider } from '@/providers/auth_provider';
 import { ProviderContainer } from '@/providers/container';
+import { DOUBLE_TAP_MS } from '@/widgets/feedback_host';
 
 import { renderScreen } from './main_tab/screen_harness';
 import { SettingsPage } from './settings_page';
@@ -126,8 +127,11 @@ describe('the other rows', () => {
     await fireEvent.press(screen.getByTestId('settings-logout'));
     expect(screen.getByText('确定要退出当前账号吗？')).toBeTruthy();
     if (how === 'cancel') await fireEvent.press(screen.getByText('取消'));
-    else if (how === 'outside') await fireEvent.press(screen.getByTestId('dialog-barrier'));
-    else await fireEvent.press(screen.getByText('退出'));
+    else if (how === 'outside') {
+      // A tap outside within the double-tap window would count as the tap that opened it.
+      await act(() => jest.advanceTimersByTimeAsync(DOUBLE_TAP_MS));
+      await fireEvent.press(screen.getByTestId('dialog-barrier'));
+    } else await fireEvent.press(screen.getByText('退出'));
     await settle();
     expect(logout).toHaveBeenCalledTimes(how === 'confirm' ? 1 : 0);
   });

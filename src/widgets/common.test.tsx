@@ -7,7 +7,7 @@ import { AppTheme } from '@/utils/theme';
 
 import { confirmDialog, errorToast, errorView, infoDialog, TapGate, toast, type PageContext } from './common';
 import { feedback } from './feedback';
-import { FeedbackHost } from './feedback_host';
+import { DOUBLE_TAP_MS, FeedbackHost } from './feedback_host';
 import { BottomSheet, openSheet, SheetHost } from './sheet_host';
 
 beforeEach(() => jest.useFakeTimers());
@@ -64,7 +64,14 @@ describe('confirmDialog', () => {
   it.each<[string, () => Promise<unknown>, boolean]>([
     ['confirm', () => fireEvent.press(screen.getByText('确定')), true],
     ['cancel', () => fireEvent.press(screen.getByText('取消')), false],
-    ['tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier')), false],
+    [
+      'tap outside',
+      async () => {
+        await advance(DOUBLE_TAP_MS);
+        await fireEvent.press(screen.getByTestId('dialog-barrier'));
+      },
+      false,
+    ],
     ['back key', () => fireEvent(screen.getByTestId('dialog'), 'requestClose'), false],
   ])('%s gives the expected answer and closes', async (_name, act_, expected) => {
     await mountHost();
@@ -137,6 +144,7 @@ describe('one at a time', () => {
       });
       expect(feedback.dialogs).toHaveLength(1);
       await expect(again).resolves.toBe(second);
+      await advance(DOUBLE_TAP_MS);
       await fireEvent.press(screen.getByTestId('dialog-barrier'));
       await first;
       await act(async () => void ask());
@@ -144,6 +152,19 @@ describe('one at a time', () => {
       expect(screen.getByText(title)).toBeTruthy();
     },
   );
+
+  it('a tap outside right after it opened is the rest of the double tap that opened it, and keeps it', async () => {
+    await mountHost();
+    let answer: boolean | undefined;
+    await act(async () => void confirmDialog('成团转化为活动').then((r) => (answer = r)));
+    await advance(DOUBLE_TAP_MS - 1);
+    await fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByText('成团转化为活动')).toBeTruthy();
+    await advance(1);
+    await fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.queryByText('成团转化为活动')).toBeNull();
+    expect(answer).toBe(false);
+  });
 
   it('different questions still stack', async () => {
     await mountHost();

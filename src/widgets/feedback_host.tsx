@@ -29,7 +29,21 @@ export function ToastOverlay() {
   );
 }
 
+/** Android's double-tap window. */
+export const DOUBLE_TAP_MS = 300;
+
+/**
+ * For a dialog that covers the screen at once (it fades in): whether a tap on its dimmed part may
+ * close it. Within the double-tap window after it opened, such a tap is the second half of the
+ * double tap that opened it, and closing the dialog then would leave her with none.
+ */
+export function useBarrierReady(): () => boolean {
+  const [openedAt] = useState(() => Date.now());
+  return () => Date.now() - openedAt >= DOUBLE_TAP_MS;
+}
+
 function DialogCard({ dialog }: { dialog: DialogEntry }) {
+  const barrierReady = useBarrierReady();
   const dismiss = () => (dialog.kind === 'confirm' ? dialog.close(false) : dialog.close());
   let body: React.ReactNode = null;
   if (dialog.kind === 'confirm' && dialog.content !== undefined) {
@@ -47,7 +61,13 @@ function DialogCard({ dialog }: { dialog: DialogEntry }) {
       onRequestClose={dismiss}
       statusBarTranslucent
     >
-      <Pressable testID="dialog-barrier" style={styles.barrier} onPress={dismiss}>
+      <Pressable
+        testID="dialog-barrier"
+        style={styles.barrier}
+        onPress={() => {
+          if (barrierReady()) dismiss();
+        }}
+      >
         {/* A pressable card swallows taps so that only the barrier closes the dialog. */}
         <Pressable style={styles.card} onPress={() => {}}>
           <Text style={styles.title}>{dialog.title}</Text>

@@ -5,7 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import type { ChatSummary } from '@/models/chat';
 import { AppTheme, withAlpha } from '@/utils/theme';
-import { ToastOverlay } from '@/widgets/feedback_host';
+import { ToastOverlay, useBarrierReady } from '@/widgets/feedback_host';
 import { BottomSheet, openSheet } from '@/widgets/sheet_host';
 import type { PageContext } from '@/widgets/common';
 
@@ -103,9 +103,16 @@ export interface ReviewInput {
 function ReviewDialog({ close }: { close: (r?: ReviewInput) => void }) {
   const [rating, setRating] = useState(5);
   const [content, setContent] = useState('');
+  const barrierReady = useBarrierReady();
   return (
     <Modal testID="review-dialog" visible transparent animationType="fade" onRequestClose={() => close()}>
-      <Pressable style={styles.barrier} onPress={() => close()}>
+      <Pressable
+        testID="review-dialog-barrier"
+        style={styles.barrier}
+        onPress={() => {
+          if (barrierReady()) close();
+        }}
+      >
         <Pressable style={styles.dialog} onPress={() => {}}>
           <Text style={styles.dialogTitle}>评价领队</Text>
           <View style={styles.stars}>
