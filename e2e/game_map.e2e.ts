@@ -47,14 +47,14 @@ describe('the game map', () => {
       });
     await tap('04A1B2C3D4E5F8', 'QVX1|g_daminghu|t_clue1');
     await page.getByTestId('game-result').getByText('曲水亭街的谜题', { exact: true }).waitFor();
-    await page.getByText('发现线索「曲水亭街的谜题」').waitFor();
+    await page.getByText(/^四面荷花三面柳/).waitFor();
     await s.shot('game_map_clue');
     await page.getByTestId('game-result-ok').click();
     await page.getByTestId('game-result').waitFor({ state: 'detached' });
     await tap('04A1B2C3D4E5F9', 'QVX1|g_daminghu|t_item1');
-    await page.getByTestId('game-result').getByText('获得道具「隐身斗篷」×1').waitFor();
+    await page.getByTestId('game-result').getByText('获得道具「隐身卡」×1').waitFor();
     await page.getByTestId('game-result-ok').click();
-    await page.getByTestId('game-backpack').getByText('隐身斗篷×1').waitFor();
+    await page.getByTestId('game-backpack').getByText('隐身卡×1').waitFor();
     await page.getByText(/^在线 1\/4 · 我 20 分$/).waitFor();
     await s.shot('game_map_backpack');
 
@@ -92,5 +92,21 @@ describe('the game map', () => {
       .waitFor();
     // Nothing scanned yet: no backpack.
     expect(await page.getByTestId('game-backpack').count()).toBe(0);
+
+    await page.getByTestId('game-team').click();
+    await page.getByTestId('game-team-黄队').click();
+    await page.getByText('已加入黄队').waitFor();
+
+    // An item tag fills the backpack, and the map opened again still shows it.
+    await page.evaluate(() =>
+      (globalThis as { __nfcTap?: (t: object) => void }).__nfcTap?.({
+        id: '04:A1:B2:C3:D4:E5:F9',
+        texts: [],
+      }),
+    );
+    await page.getByTestId('game-result').getByText('获得道具「隐身卡」×1').waitFor();
+    await page.getByTestId('game-result-ok').click();
+    await page.goto(`${s.url}/game-map/o_jn_daminghu?title=x`);
+    await page.getByTestId('game-backpack').getByText('隐身卡×1').waitFor();
   });
 });

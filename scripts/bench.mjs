@@ -1,6 +1,7 @@
 // Runs every benchmark under bench/: *.bench.ts in Node (through tsx), and
 // *.browser.ts files, which drive Chromium themselves. Each prints its figures
-// one per line as "name: value unit (ratio R to baseline)".
+// one per line as "name: value unit (ratio R to baseline)". Device adapters resolve to the
+// steerable fakes (bench/tsconfig.json), as in the unit tests, so app code runs in plain Node.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,7 +15,7 @@ const files = readdirSync(join(root, 'bench'))
 let failed = false;
 for (const f of files) {
   console.log(`\n# ${f}`);
-  const r = spawnSync('npx', ['tsx', '--tsconfig', 'tsconfig.json', join('bench', f)], {
+  const r = spawnSync('npx', ['tsx', '--tsconfig', join('bench', 'tsconfig.json'), join('bench', f)], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, NODE_OPTIONS: '--expose-gc' },

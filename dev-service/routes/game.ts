@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { itemNames } from '../fixtures/game';
+import { gameTeams, itemNames } from '../fixtures/game';
 import { body, fail, ok, requireUser, str } from '../http';
 import type { Doc, Person, Store } from '../store';
 import { avatarOf, leaderOf, nick } from './views';
@@ -30,6 +30,13 @@ function inventoryOf(store: Store, gameId: string, pid: string): Doc[] {
   }
   return inv;
 }
+
+const KIND_LABELS: Record<string, string> = {
+  checkpoint: '打卡点',
+  clue: '锦囊',
+  item: '道具',
+  person: '身份卡',
+};
 
 /** The game named in a request, with the signed-in player; answers the refusal itself otherwise. */
 type Ctx = { p: Person; g: Doc; me: Doc | undefined };
@@ -75,10 +82,7 @@ export function gameRoutes(app: FastifyInstance, store: Store): void {
         status: 'open',
         mode: 'free',
         floor_hide_min: 0,
-        teams: [
-          { team: '红队', color: '#E53935' },
-          { team: '蓝队', color: '#1E88E5' },
-        ],
+        teams: gameTeams.map((t) => ({ ...t })),
         startedAt: Date.now(),
       };
       store.games.set(id, g);
@@ -111,7 +115,15 @@ export function gameRoutes(app: FastifyInstance, store: Store): void {
   app.post<P<'gameId'>>('/api/game/:gameId/leave', async (req, reply) => {
     const c = await ctx(req, reply);
     if (!c) return reply;
+    // Score, team, tag claims and backpack go together, so a player who comes back starts afresh.
     store.gamePlayers.delete(`${c.g.id}|${c.p.personid}`);
+    store.inventories.delete(`${c.g.id}|${c.p.personid}`);
+    for (const t of store.gameTags.values()) {
+      if (t.gameId !== c.g.id) continue;
+      const claimedBy = (t.claimedBy as string[]).filter((x) => x !== c.p.personid);
+      t.claimedBy = claimedBy;
+      t.claims = claimedBy.length;
+    }
     return ok(null);
   });
 
@@ -139,8 +151,11 @@ export function gameRoutes(app: FastifyInstance, store: Store): void {
     const hideFloors = Date.now() - (c.g.startedAt as number) < (c.g.floor_hide_min as number) * 60_000;
     const list = [...store.gamePlayers.entries()]
       .filter(([k]) => k.startsWith(`${c.g.id}|`))
-      .map(([, v]) => (hideFloors && v.personid !== c.p.personid ? { ...v, floor: '' } : v));
-    return ok({ list });
+      .map(([, v]) => (hideFloors && v.personid !== c.p.personid ? { ...v, floor: '' } : v))
+      .map(({ shielded: _s, ...v }) => v);
+    // The asking player's backpack rides along, so a reopened map shows it.
+    const inventory = c.me ? inventoryOf(store, c.g.id as string, c.p.personid) : [];
+    return ok({ list, inventory });
   });
 
   app.post<P<'gameId'>>('/api/game/:gameId/location', async (req, reply) => {
@@ -173,7 +188,8 @@ export function gameRoutes(app: FastifyInstance, store: Store): void {
     if (!c || !(await organiser(c, reply))) return reply;
     const b = body(req);
     const uid = str(b.uid).toUpperCase();
-    if (!uid || !str(b.name).trim()) return fail(reply, '标签信息不完整');
+    // A tag may go without a name: the organiser's list shows its kind instead.
+    if (!uid) return fail(reply, '标签信息不完整');
     if (!['checkpoint', 'clue', 'item', 'person'].includes(str(b.kind))) return fail(reply, '未知的标签类型');
     if ([...store.gameTags.values()].some((t) => t.gameId === c.g.id && t.uid === uid))
       return fail(reply, '该标签已登记');
@@ -216,39 +232,60 @@ export function gameRoutes(app: FastifyInstance, store: Store): void {
     const t = [...store.gameTags.values()].find(
       (x) => x.gameId === c.g.id && (content ? x.content === content : x.uid === uid),
     );
-    if (!t) return fail(reply, '无法识别的标签');
     const inventory = inventoryOf(store, c.g.id as string, c.p.personid);
     const answer = (action: string, message: string, scoreDelta = 0, data: Doc = {}) => {
       me.score = (me.score as number) + scoreDelta;
       return ok({ action, message, scoreDelta, myScore: me.score, data, inventory });
     };
+    if (!t) return answer('unknown', '无法识别的标签');
+    const label = str(t.name) || (KIND_LABELS[str(t.kind)] ?? '标签');
     const claimedBy = t.claimedBy as string[];
-    if (claimedBy.includes(c.p.personid)) return answer('none', `你已经领取过「${t.name}」了`);
+    if (claimedBy.includes(c.p.personid)) return answer('unknown', `你已经领取过「${label}」了`);
     if ((t.maxClaims as number) > 0 && claimedBy.length >= (t.maxClaims as number))
-      return answer('none', `「${t.name}」已被领完`);
-    if (me.state === 'caught') return answer('none', '你已被抓，暂时不能打卡');
-    claimedBy.push(c.p.personid);
-    t.claims = claimedBy.length;
+      return answer('unknown', `「${label}」已被领完`);
+    if (me.state === 'caught') return answer('unknown', '你已被抓，暂时不能打卡');
     const payload = t.payload as Doc;
     const score = Number(payload.score) || 0;
+    const claim = () => {
+      claimedBy.push(c.p.personid);
+      t.claims = claimedBy.length;
+    };
     switch (t.kind) {
-      case 'clue':
-        return answer('clue', `发现线索「${t.name}」`, score, { title: t.name, reveal: str(payload.hint) });
+      case 'clue': {
+        claim();
+        const hint = str(payload.hint);
+        return answer('clue', hint || `发现线索「${label}」`, score, { title: label });
+      }
       case 'item': {
+        claim();
         const def = str(payload.itemDef);
         const have = inventory.find((i) => i.itemDef === def);
         const count = Number(payload.count) || 1;
         if (have) have.count = (have.count as number) + count;
         else inventory.push({ itemDef: def, name: itemNames[def] ?? def, count });
-        return answer('item', `获得道具「${itemNames[def] ?? def}」×${count}`, 0, { title: t.name });
+        return answer('item', `获得道具「${itemNames[def] ?? def}」×${count}`, 0, { title: label });
       }
       case 'person': {
         const target = store.gamePlayers.get(`${c.g.id}|${str(t.refId)}`);
-        if (target && target !== me) target.state = 'caught';
-        return answer('catch', `抓到了「${t.name}」`, score, { title: t.name });
+        if (!target || target === me) return answer('unknown', `这是你自己的「${label}」`);
+        // Free play gathers; the other modes catch players of other teams.
+        const sameTeam = str(target.team) !== '' && target.team === me.team;
+        if (c.g.mode === 'free' || sameTeam) {
+          claim();
+          return answer('ally', `与「${label}」集结成功`, score, { title: label });
+        }
+        if (target.state === 'caught') return answer('unknown', `「${label}」已经被抓了`);
+        if (target.shielded === true) {
+          target.shielded = false;
+          return answer('blocked', `「${label}」用护盾挡住了抓捕`, 0, { title: label });
+        }
+        claim();
+        target.state = 'caught';
+        return answer('capture', `抓到了「${label}」`, score, { title: label });
       }
       default:
-        return answer('checkpoint', `打卡「${t.name}」成功`, score, { title: t.name });
+        claim();
+        return answer('checkin', `打卡「${label}」成功`, score, { title: label });
     }
   });
 
@@ -263,15 +300,22 @@ export function gameRoutes(app: FastifyInstance, store: Store): void {
     if (!have) return fail(reply, '背包里没有这个道具');
     have.count = (have.count as number) - 1;
     if (have.count === 0) inventory.splice(inventory.indexOf(have), 1);
-    if (def === 'shield' && me.state === 'caught') me.state = 'active';
-    return ok({
-      action: 'item',
-      message: `使用了「${have.name}」`,
-      scoreDelta: 0,
-      myScore: me.score,
-      data: { title: have.name },
-      inventory,
-    });
+    const data: Doc = { title: have.name };
+    let message = `使用了「${have.name}」`;
+    if (def === 'shield') {
+      if (me.state === 'caught') me.state = 'active';
+      else me.shielded = true;
+      message = me.shielded === true ? '护盾已生效，下一次抓捕将被挡住' : '护盾生效，你已恢复自由';
+    } else if (def === 'reveal') {
+      // Everyone of another team (or everyone, outside a team) with a known position.
+      data.reveal = [...store.gamePlayers.entries()]
+        .filter(([k, v]) => k.startsWith(`${c.g.id}|`) && v !== me && (v.lat !== 0 || v.lng !== 0))
+        .map(([, v]) => v)
+        .filter((v) => str(me.team) === '' || v.team !== me.team)
+        .map((v) => ({ nick: v.nick, team: v.team, lat: v.lat, lng: v.lng }));
+      message = '侦察卡已使用，对手位置如下';
+    }
+    return ok({ action: 'use_item', message, scoreDelta: 0, myScore: me.score, data, inventory });
   });
 
   app.post<P<'gameId'>>('/api/game/:gameId/floor-policy', async (req, reply) => {

@@ -1,7 +1,15 @@
 import { asMap } from '@/utils/cast';
 import { debugLog } from '@/utils/log';
 import { readObjects, text, textForm } from '@/models/decode';
-import { GameInfo, GameMember, GameTag, ScanOutcome, TagTarget, TeamAssignment } from '@/models/game';
+import {
+  GameInfo,
+  GameMember,
+  GameTag,
+  InventoryItem,
+  ScanOutcome,
+  TagTarget,
+  TeamAssignment,
+} from '@/models/game';
 
 import { ApiClient, guardApi } from './api_client';
 import type { JsonMap } from './rest_client';
@@ -35,6 +43,13 @@ export type NewTag = {
   maxClaims: number;
 };
 
+/** All players, and the asking member's backpack when the answer carries it. */
+export type GameRoster = {
+  members: GameMember[];
+  /** Undefined when the service sent no backpack: the one held stays. */
+  inventory: InventoryItem[] | undefined;
+};
+
 /** The query form of a text: UTF-8 percent-encoding with a space as "+". */
 function queryComponent(s: string): string {
   return encodeURIComponent(s).replace(/%20/g, '+');
@@ -59,7 +74,16 @@ export class GameApi {
   }
 
   static async locations(gameId: string): Promise<GameMember[]> {
-    return readObjects(asMap(await guardApi(rest().gameLocations(gameId))).list, GameMember.fromJson);
+    return (await GameApi.roster(gameId)).members;
+  }
+
+  /** The players' positions with the asking member's backpack, in one request. */
+  static async roster(gameId: string): Promise<GameRoster> {
+    const m = asMap(await guardApi(rest().gameLocations(gameId)));
+    return {
+      members: readObjects(m.list, GameMember.fromJson),
+      inventory: Array.isArray(m.inventory) ? readObjects(m.inventory, InventoryItem.fromJson) : undefined,
+    };
   }
 
   /** `floor` is the indoor floor, empty outdoors. */

@@ -134,6 +134,11 @@ describe('camera and status', () => {
     expect(statusText(state({ members, myScore: 120 }), NOW)).toBe('在线 2/3 · 我 120 分');
   });
 
+  it.each(['需要定位权限才能使用此功能', '请开启手机定位服务后重试'])(
+    'shows the position error %s in place of the online count',
+    (locError) => expect(statusText(state({ members: [member('p_me')], locError }), NOW)).toBe(locError),
+  );
+
   it.each([
     ['红队', '已加入红队'],
     ['', '已退出队伍'],

@@ -119,7 +119,9 @@ export function cameraTarget(state: GameState): { lat: number; lng: number } | u
   return m ? { lat: m.lat, lng: m.lng } : undefined;
 }
 
+/** The status line: a position error, when there is one, stands in for the online count. */
 export function statusText(state: GameState, now: number): string {
+  if (state.locError !== undefined) return state.locError;
   const online = state.members.filter((m) => isOnline(m, now)).length;
   return `在线 ${online}/${state.members.length} · 我 ${state.myScore} 分`;
 }

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { ApiException } from '@/api/api_exception';
 import { GameApi } from '@/api/game_api';
 import { GameInfo, GameMember, InventoryItem, ScanOutcome } from '@/models/game';
+import { locationFake } from '@/platform/testing/location';
 import { NfcService } from '@/services/nfc/nfc_service';
 import { screenShell } from '@/testing/screen_shell';
 
@@ -21,9 +22,10 @@ const players = [
 const { Layout } = screenShell({ sheets: true });
 beforeEach(() => {
   mapStandIn.reset();
+  locationFake.reset();
   NfcService.resetForTests();
   jest.spyOn(GameApi, 'join').mockResolvedValue(undefined);
-  jest.spyOn(GameApi, 'locations').mockResolvedValue(players);
+  jest.spyOn(GameApi, 'roster').mockResolvedValue({ members: players, inventory: undefined });
   jest.spyOn(GameApi, 'reportLocation').mockResolvedValue(undefined);
 });
 
@@ -119,5 +121,36 @@ describe('the game map screen', () => {
     await waitFor(() => expect(useItem).toHaveBeenCalledWith('g1', 'shield'));
     await screen.findByText('护盾已生效');
     await waitFor(() => expect(screen.queryByText('护盾×2')).toBeNull());
+  });
+
+  it.each([
+    ['the location service is off', { enabled: false }, '请开启手机定位服务后重试'],
+    ['the permission is refused', { permission: 'denied', requestAnswer: 'denied' }, '需要定位权限才能使用此功能'],
+  ] as const)('shows the position error when %s', async (_name, device, text) => {
+    Object.assign(locationFake, device);
+    jest.spyOn(GameApi, 'byOutdoor').mockResolvedValue(game);
+    await openMap();
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('a double tap on retry starts one position watch, which ends when the map closes', async () => {
+    jest
+      .spyOn(GameApi, 'byOutdoor')
+      .mockRejectedValueOnce(new ApiException('网络不给力'))
+      .mockResolvedValue(game);
+    jest.spyOn(GameApi, 'leave').mockResolvedValue(undefined);
+    await openMap();
+    const retry = await screen.findByText('重试');
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+    await screen.findByText('在线 1/1 · 我 0 分');
+    await waitFor(() => expect(locationFake.positionWatches.size).toBe(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(locationFake.positionWatches.size).toBe(1);
+
+    fireEvent.press(screen.getByTestId('game-back'));
+    fireEvent.press(await screen.findByText('退出游戏'));
+    await screen.findByText('首页');
+    await waitFor(() => expect(locationFake.positionWatches.size).toBe(0));
   });
 });

@@ -21,7 +21,10 @@ function sessionDeps() {
     byOutdoor: jest.fn(async () => info),
     join: jest.fn(async () => undefined),
     leave: jest.fn(async () => undefined),
-    locations: jest.fn(async () => [GameMember.fromJson({ personid: 'me', nick: '我' })]),
+    roster: jest.fn(async () => ({
+      members: [GameMember.fromJson({ personid: 'me', nick: '我' })],
+      inventory: undefined,
+    })),
     tags: jest.fn(async () => [] as GameTag[]),
     registerTag: jest.fn(async () => 'QVX1|g1|t9'),
     deleteTag: jest.fn(async () => undefined),

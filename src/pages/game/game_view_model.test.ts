@@ -1,5 +1,5 @@
 import { ApiException } from '@/api/api_exception';
-import { GameApi } from '@/api/game_api';
+import { GameApi, type GameRoster } from '@/api/game_api';
 import { GameInfo, GameMember, InventoryItem, ScanOutcome } from '@/models/game';
 import { ProviderContainer, notifierProvider } from '@/providers/container';
 import { AuthService } from '@/services/auth_service';
@@ -22,6 +22,7 @@ function fakes() {
   const headings = new Broadcast<CompassEvent>();
   const indoorFixes = new Broadcast<IndoorFix>();
   const listeners: ((t: TagRead) => void)[] = [];
+  const engines: (typeof engine)[] = [];
   const engine = {
     ready: undefined as string | undefined,
     ensureReady: jest.fn(async (): Promise<string | undefined> => engine.ready),
@@ -39,7 +40,12 @@ function fakes() {
     join: jest.fn(async () => undefined),
     leave: jest.fn(async () => undefined),
     setTeam: jest.fn(async () => ({ team: '', color: '' }) as never),
-    locations: jest.fn(async () => [member('p_me', 40), member('p_x', 10)]),
+    roster: jest.fn(
+      async (): Promise<GameRoster> => ({
+        members: [member('p_me', 40), member('p_x', 10)],
+        inventory: undefined,
+      }),
+    ),
     reportLocation: jest.fn(async () => undefined),
     tags: jest.fn(async () => []),
     registerTag: jest.fn(async () => 'QVX1|g1|t9'),
@@ -68,13 +74,18 @@ function fakes() {
   const hasCompass = { value: true };
   const deps: GameSessionDeps = {
     api,
-    createEngine: () => engine,
+    createEngine: () => {
+      // Each entry gets an engine of its own, so that a second watch would show.
+      const e = { ...engine, watch: jest.fn(engine.watch), stop: jest.fn(engine.stop) };
+      engines.push(e);
+      return e;
+    },
     compassEvents: () => (hasCompass.value ? headings.stream : undefined),
     createIndoor: () => indoor,
     nfc,
     personid: () => 'p_me',
   };
-  return { deps, api, engine, indoor, nfc, positions, headings, indoorFixes, listeners, hasCompass };
+  return { deps, api, engine, engines, indoor, nfc, positions, headings, indoorFixes, listeners, hasCompass };
 }
 
 let f: ReturnType<typeof fakes>;
@@ -133,9 +144,9 @@ describe('entering', () => {
     expect(f.listeners).toHaveLength(1);
 
     await jest.advanceTimersByTimeAsync(6000);
-    expect(f.api.locations).toHaveBeenCalledTimes(2);
+    expect(f.api.roster).toHaveBeenCalledTimes(2);
     await jest.advanceTimersByTimeAsync(12_000);
-    expect(f.api.locations).toHaveBeenCalledTimes(4);
+    expect(f.api.roster).toHaveBeenCalledTimes(4);
   });
 
   it('keeps the service message and starts nothing when the lookup fails', async () => {
@@ -176,6 +187,38 @@ describe('entering', () => {
     await entering;
     expect(f.api.scan).not.toHaveBeenCalled();
     expect(f.nfc.pendingGameTag).toBeUndefined();
+  });
+
+  it('a double tap on retry enters once: one position watch, and it stops with the screen', async () => {
+    f.api.byOutdoor.mockRejectedValueOnce(new Error('timeout'));
+    await enter();
+    expect(vm.state.error).toBe('timeout');
+    await Promise.all([vm.init('o1'), vm.init('o1')]);
+    await settle();
+    expect(f.api.join).toHaveBeenCalledTimes(1);
+    expect(f.engines).toHaveLength(1);
+    expect(f.engine.watch).toHaveBeenCalledTimes(1);
+    stop();
+    await settle();
+    expect(f.engines.every((e) => e.stop.mock.calls.length > 0)).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('takes the backpack from each pull; an answer without one keeps it', async () => {
+    const pack = [new InventoryItem('shield', '护盾', 2)];
+    f.api.roster.mockResolvedValue({ members: [member('p_me', 40)], inventory: pack });
+    await enter();
+    expect(vm.state.inventory).toEqual(pack);
+    // Used up on another phone: the next pull empties it.
+    f.api.roster.mockResolvedValue({ members: [member('p_me', 40)], inventory: [] });
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(vm.state.inventory).toEqual([]);
+    f.api.scan.mockResolvedValueOnce(new ScanOutcome('item', '获得', 0, 40, {}, pack));
+    f.api.roster.mockResolvedValue({ members: [member('p_me', 40)], inventory: undefined });
+    f.listeners[0]!({ uid: '04AB', content: 'QVX1|g1|t1' });
+    await settle();
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(vm.state.inventory).toEqual(pack);
   });
 
   it('shows the engine message when position sharing cannot start, until the next change', async () => {
@@ -445,6 +488,34 @@ describe('disposal', () => {
   });
 });
 
+describe('a screen left while entering', () => {
+  it('joins nothing when it closes during the game lookup', async () => {
+    let release!: (g: GameInfo) => void;
+    f.api.byOutdoor.mockReturnValueOnce(new Promise((r) => (release = r)));
+    open();
+    const entering = vm.init('o1');
+    stop();
+    await settle();
+    release(game);
+    await entering;
+    expect(f.api.join).not.toHaveBeenCalled();
+    expect(f.engines).toHaveLength(0);
+  });
+
+  it('takes back a join that was on its way when it closed', async () => {
+    let release!: () => void;
+    f.api.join.mockReturnValueOnce(new Promise<undefined>((r) => (release = () => r(undefined))));
+    open();
+    const entering = vm.init('o1');
+    await settle();
+    stop();
+    await settle();
+    release();
+    await entering;
+    expect(f.api.leave).toHaveBeenCalledWith('g1');
+  });
+});
+
 describe('against the stand-in service', () => {
   let service: Awaited<ReturnType<typeof startDevService>>;
   beforeAll(async () => {
@@ -468,9 +539,9 @@ describe('against the stand-in service', () => {
     expect(vm.state.game?.id).toBe('g_daminghu');
     expect(vm.state.members.some((m) => m.personid === me)).toBe(true);
 
-    f.listeners[0]!({ uid: '04A1B2C3D4E5F7', content: '' });
+    f.listeners[0]!({ uid: '04:A1:B2:C3:D4:E5:F7', content: '' });
     for (let i = 0; i < 100 && vm.state.scanVersion === 0; i++) await new Promise((r) => setTimeout(r, 5));
-    expect(vm.takeScanResult()).toMatchObject({ action: 'checkpoint', scoreDelta: 15, myScore: 15 });
+    expect(vm.takeScanResult()).toMatchObject({ action: 'checkin', scoreDelta: 15, myScore: 15 });
 
     expect(await vm.setTeam('红队')).toBeUndefined();
     expect(vm.state.members.find((m) => m.personid === me)).toMatchObject({ team: '红队', color: '#E53935' });

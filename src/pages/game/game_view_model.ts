@@ -86,7 +86,7 @@ type GameCalls = Pick<
   | 'join'
   | 'leave'
   | 'setTeam'
-  | 'locations'
+  | 'roster'
   | 'reportLocation'
   | 'tags'
   | 'registerTag'
@@ -161,6 +161,8 @@ export class GameViewModel extends Notifier<GameState> {
   private _pendingScan: ScanOutcome | undefined;
   /** Tells a registration's late end from the one that runs now. */
   private _writeRun = 0;
+  /** An entry under way: a second tap on retry waits for it instead of starting another. */
+  private _entering: Promise<void> | undefined;
   private _disposed = false;
 
   constructor(private readonly deps: GameSessionDeps = appGameDeps()) {
@@ -188,10 +190,22 @@ export class GameViewModel extends Notifier<GameState> {
   // Entering
 
   async init(outdoorid: string): Promise<void> {
+    if (this._entering) return this._entering;
+    this._entering = this._enter(outdoorid).finally(() => (this._entering = undefined));
+    return this._entering;
+  }
+
+  private async _enter(outdoorid: string): Promise<void> {
     try {
       const game = await this.deps.api.byOutdoor(outdoorid);
-      await this.deps.api.join(game.id);
+      // A map closed while the game was looked up joins nothing.
       if (!this._live) return;
+      await this.deps.api.join(game.id);
+      if (!this._live) {
+        // Closed while the join was on its way: take it back.
+        void this.deps.api.leave(game.id).catch(() => undefined);
+        return;
+      }
       this._set({ game, loading: false });
       await this.pull();
       if (!this._live) return;
@@ -214,11 +228,17 @@ export class GameViewModel extends Notifier<GameState> {
     const game = this.state.game;
     if (!game) return;
     try {
-      const members = await this.deps.api.locations(game.id);
+      const { members, inventory } = await this.deps.api.roster(game.id);
       if (!this._live) return;
       const me = this.deps.personid();
       const mine = members.find((m) => m.personid === me);
-      this._set({ members, myScore: mine ? mine.score : this.state.myScore, loading: false });
+      this._set({
+        members,
+        myScore: mine ? mine.score : this.state.myScore,
+        loading: false,
+        // The backpack as the service holds it: items used on another phone go, reopening keeps them.
+        ...(inventory !== undefined ? { inventory } : {}),
+      });
     } catch {
       // The next pull tries again.
     }
@@ -228,6 +248,10 @@ export class GameViewModel extends Notifier<GameState> {
   // Position sharing
 
   private async _startReporting(): Promise<void> {
+    // One position watch per session: an earlier engine ends before another starts.
+    this._posSub?.cancel();
+    this._posSub = undefined;
+    void this._engine?.stop().catch(() => undefined);
     const engine = this.deps.createEngine();
     this._engine = engine;
     const message = await engine.ensureReady();
@@ -236,7 +260,7 @@ export class GameViewModel extends Notifier<GameState> {
       this._set({ locError: message, loading: false });
       return;
     }
-    this._posSub?.cancel();
+    if (engine !== this._engine) return;
     this._posSub = engine.watch(true, 1000).listen(
       (fix) => void this._maybeReport(fix),
       () => undefined,
