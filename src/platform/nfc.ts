@@ -1,6 +1,6 @@
 import type * as NfcLib from 'react-native-nfc-manager';
 
-import { recordText } from '@/services/nfc/ndef';
+import { joinChunks, recordText } from '@/services/nfc/ndef';
 
 import type { NfcReader, NfcRecord, NfcTag, RawTag } from './types';
 
@@ -51,7 +51,14 @@ function records(message: NdefRecord[] | undefined | null): NfcRecord[] | null {
 
 function intentTag(e: TagEvent | null | undefined): NfcTag | null {
   if (!e) return null;
-  const texts = (records(e.ndefMessage) ?? []).map(recordText).filter((t): t is string => t !== undefined);
+  let texts: string[] = [];
+  try {
+    texts = joinChunks(records(e.ndefMessage) ?? [])
+      .map(recordText)
+      .filter((t): t is string => t !== undefined);
+  } catch {
+    // A malformed message: the tag still counts by its id.
+  }
   return { id: typeof e.id === 'string' ? e.id : '', texts };
 }
 

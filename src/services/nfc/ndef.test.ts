@@ -2,6 +2,7 @@ import {
   asciiBytes,
   decodeMessage,
   encodeMessage,
+  joinChunks,
   gameTagRecord,
   recordText,
   uidHex,
@@ -67,5 +68,55 @@ describe('tag bytes', () => {
   it('refuses text that is not ASCII', () => {
     expect(asciiBytes('QVX1|a')).toEqual(ascii('QVX1|a'));
     expect(() => gameTagRecord('QVX1|游')).toThrow();
+  });
+});
+
+describe('chunked records', () => {
+  const GAME = 'QVX1|g_daminghu|t_clue1';
+  const type = ascii('application/x-qvx');
+  // A game text split after "QVX1|g_da": the first chunk carries the type, the rest are "unchanged".
+  const chunkedBytes = (tail: number[] = []) => [
+    0x80 | 0x20 | 0x10 | 0x02,
+    type.length,
+    9,
+    ...type,
+    ...ascii(GAME.slice(0, 9)),
+    0x20 | 0x10 | 0x06,
+    0,
+    5,
+    ...ascii(GAME.slice(9, 14)),
+    0x40 | 0x10 | 0x06,
+    0,
+    GAME.length - 14,
+    ...ascii(GAME.slice(14)),
+    ...tail,
+  ];
+
+  it('joins the chunks of an encoded record into one game text', () => {
+    const records = decodeMessage(chunkedBytes());
+    expect(records).toEqual([mime('application/x-qvx', ascii(GAME))]);
+    expect(recordText(records[0]!)).toBe(GAME);
+  });
+
+  it.each<[string, number[]]>([
+    ['a continuation without a first chunk', [0xd6, 0, 1, 0x41]],
+    [
+      'a chunk followed by a record of its own type',
+      [0xb2, type.length, 1, ...type, 0x41, 0x52, type.length, 1, ...type, 0x42],
+    ],
+    ['a continuation that carries a type', [0xb2, type.length, 1, ...type, 0x41, 0x56, 1, 1, 0x54, 0x42]],
+    ['a message that ends inside a chunked record', [0xb2, type.length, 1, ...type, 0x41]],
+  ])('refuses %s', (_name, bytes) => {
+    expect(() => decodeMessage(bytes)).toThrow();
+  });
+
+  it('joins continuation records a reader hands over one by one, and refuses a lone one', () => {
+    const first = mime('application/x-qvx', ascii(GAME.slice(0, 9)));
+    const rest: NdefRecordBytes = { tnf: 6, type: [], id: [], payload: ascii(GAME.slice(9)) };
+    expect(joinChunks([first, rest, text([0, 0x41])])).toEqual([
+      mime('application/x-qvx', ascii(GAME)),
+      text([0, 0x41]),
+    ]);
+    expect(() => joinChunks([rest])).toThrow();
   });
 });

@@ -10,6 +10,9 @@ export interface NdefRecordBytes {
 
 export const TNF_WELL_KNOWN = 0x01;
 export const TNF_MEDIA = 0x02;
+/** The type name format of every chunk after the first of a chunked record. */
+export const TNF_UNCHANGED = 0x06;
+const CF = 0x20;
 export const GAME_MIME_TYPE = 'application/x-qvx';
 const RTD_TEXT = 0x54; // "T"
 
@@ -127,7 +130,26 @@ export function encodeMessage(records: readonly NdefRecordBytes[]): number[] {
   return out;
 }
 
-/** Reads an encoded NDEF message back into records (chunked records are not used by game tags). */
+/**
+ * Records as a reader hands them, with the continuation chunks of a chunked record (type name
+ * format "unchanged") joined onto the record they continue. A continuation with nothing to
+ * continue makes the message malformed.
+ */
+export function joinChunks(records: readonly NdefRecordBytes[]): NdefRecordBytes[] {
+  const out: NdefRecordBytes[] = [];
+  for (const r of records) {
+    if (r.tnf !== TNF_UNCHANGED) {
+      out.push(r);
+      continue;
+    }
+    const head = out.pop();
+    if (!head || r.type.length > 0) throw new Error('malformed NDEF message');
+    out.push({ ...head, payload: [...head.payload, ...r.payload] });
+  }
+  return out;
+}
+
+/** Reads an encoded NDEF message back into records; a chunked record comes back whole. */
 export function decodeMessage(bytes: readonly number[]): NdefRecordBytes[] {
   const records: NdefRecordBytes[] = [];
   let i = 0;
@@ -136,6 +158,8 @@ export function decodeMessage(bytes: readonly number[]): NdefRecordBytes[] {
     if (b === undefined) throw new Error('truncated NDEF message');
     return b;
   };
+  // The record whose chunks are being gathered, if any.
+  let chunked: { tnf: number; type: number[]; id: number[]; payload: number[] } | undefined;
   while (i < bytes.length) {
     const header = at(i++);
     const typeLength = at(i++);
@@ -155,8 +179,24 @@ export function decodeMessage(bytes: readonly number[]): NdefRecordBytes[] {
     const type = take(typeLength);
     const id = take(idLength);
     const payload = take(payloadLength);
-    records.push({ tnf: header & 0x07, type, id, payload });
+    const tnf = header & 0x07;
+    if (chunked) {
+      // Only "unchanged" chunks without a type or an id may follow the first.
+      if (tnf !== TNF_UNCHANGED || typeLength > 0 || idLength > 0) throw new Error('malformed NDEF message');
+      chunked.payload.push(...payload);
+      if (!(header & CF)) {
+        records.push(chunked);
+        chunked = undefined;
+      }
+    } else if (tnf === TNF_UNCHANGED) {
+      throw new Error('malformed NDEF message');
+    } else if (header & CF) {
+      chunked = { tnf, type, id, payload: [...payload] };
+    } else {
+      records.push({ tnf, type, id, payload });
+    }
     if (header & 0x40) break;
   }
+  if (chunked) throw new Error('truncated NDEF message');
   return records;
 }

@@ -60,6 +60,22 @@ describe('reading tags', () => {
     ['a tag without NDEF', { id: ID, ndef: false }, ''],
     ['no cached message: read from the tag', { id: ID, records: [textRecord(GAME)], cached: false }, GAME],
     ['a failing read', { id: ID, records: null, cached: false, readError: new Error('io') }, ''],
+    [
+      'a game text in two chunks, joined',
+      {
+        id: ID,
+        records: [
+          mime('application/x-qvx', GAME.slice(0, 6)),
+          { tnf: 6, type: [], id: [], payload: ascii(GAME.slice(6)) },
+        ],
+      },
+      GAME,
+    ],
+    [
+      'a continuation chunk with no record before it: the message is refused',
+      { id: ID, records: [{ tnf: 6, type: [], id: [], payload: ascii(GAME) }, textRecord('QVX1|x')] },
+      '',
+    ],
   ])('%s', async (_name, tag, content) => {
     await residentOn();
     await nfcFake.hold(fakeTag(tag));

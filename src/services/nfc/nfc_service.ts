@@ -3,7 +3,7 @@ import { nfcReader } from '@/platform/nfc';
 import type { RawTag } from '@/platform/types';
 import { isJsonMap, textForm } from '@/utils/cast';
 
-import { encodeMessage, gameTagRecord, recordText, uidHex } from './ndef';
+import { encodeMessage, gameTagRecord, joinChunks, recordText, uidHex } from './ndef';
 
 /** One accepted tag read: the tag's uid and the game text found on it ("" when none). */
 export interface TagRead {
@@ -239,7 +239,7 @@ export class NfcService {
     if (tag.ndef) {
       try {
         const message = tag.ndef.cachedMessage ?? (await tag.ndef.readMessage());
-        for (const record of message ?? []) {
+        for (const record of joinChunks(message ?? [])) {
           const text = recordText(record);
           if (text !== undefined && text.startsWith(GAME_TAG_PREFIX)) {
             content = text;
