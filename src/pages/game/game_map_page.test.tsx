@@ -125,7 +125,11 @@ describe('the game map screen', () => {
 
   it.each([
     ['the location service is off', { enabled: false }, '请开启手机定位服务后重试'],
-    ['the permission is refused', { permission: 'denied', requestAnswer: 'denied' }, '需要定位权限才能使用此功能'],
+    [
+      'the permission is refused',
+      { permission: 'denied', requestAnswer: 'denied' },
+      '需要定位权限才能使用此功能',
+    ],
   ] as const)('shows the position error when %s', async (_name, device, text) => {
     Object.assign(locationFake, device);
     jest.spyOn(GameApi, 'byOutdoor').mockResolvedValue(game);

@@ -40,12 +40,10 @@ function fakes() {
     join: jest.fn(async () => undefined),
     leave: jest.fn(async () => undefined),
     setTeam: jest.fn(async () => ({ team: '', color: '' }) as never),
-    roster: jest.fn(
-      async (): Promise<GameRoster> => ({
-        members: [member('p_me', 40), member('p_x', 10)],
-        inventory: undefined,
-      }),
-    ),
+    roster: jest.fn(async (): Promise<GameRoster> => ({
+      members: [member('p_me', 40), member('p_x', 10)],
+      inventory: undefined,
+    })),
     reportLocation: jest.fn(async () => undefined),
     tags: jest.fn(async () => []),
     registerTag: jest.fn(async () => 'QVX1|g1|t9'),
