@@ -116,3 +116,33 @@ it('without a member list shows the empty screen, and still scans for the activi
   await screen.findByText('票据无效');
   expect(checkin).toHaveBeenCalledWith({ ticket: 'abc', outdoorid: 'o_1' });
 });
+
+it('opens one substitute dialog at a time', async () => {
+  await openScanner(MEMBERS);
+  await screen.findByText('已验 1 / 3 · 本次验了 0 人');
+  checkin
+    .mockReturnValueOnce(answer({ success: false, needConfirmSubstitute: true, member: { name: '阿三' } }))
+    .mockReturnValueOnce(answer({ success: false, needConfirmSubstitute: true, member: { name: '阿四' } }));
+  await act(async () => qrScannerFake.scan('T|o_1|p_p_c|2'));
+  await waitFor(() => dialog().getByText('替补队员确认'));
+  await act(async () => qrScannerFake.scan('T|o_1|p_p_d|3'));
+  await waitFor(() => expect(checkin).toHaveBeenCalledTimes(2));
+  expect(screen.getAllByTestId('dialog')).toHaveLength(1);
+  expect(dialog().getByText(/^阿三 当前为/)).toBeTruthy();
+  await act(async () => fireEvent.press(dialog().getByText('取消')));
+  await waitFor(() => expect(screen.queryAllByTestId('dialog')).toHaveLength(0));
+});
+
+it('counts and lists a scanned member the route did not carry, from the service’s answer', async () => {
+  await openScanner();
+  await screen.findByText('暂无可验票队员');
+  await waitFor(() => expect(shell.container().readNotifier(scanTicketProvider).outdoorid).toBe('o_1'));
+  checkin.mockReturnValueOnce(
+    answer({ success: true, member: { name: '新来的', status: '已报名' }, stats: { total: 3, checked: 1 } }),
+  );
+  await act(async () => qrScannerFake.scan('T|o_1|p_p_new|4'));
+  await screen.findByText('验票成功');
+  expect(screen.getByText('已验 1 / 3 · 本次验了 1 人')).toBeTruthy();
+  expect(within(screen.getByTestId('scan-checked')).getByText('已验票 1')).toBeTruthy();
+  expect(within(screen.getByTestId('member-p_p_new')).getByText('新来的')).toBeTruthy();
+});

@@ -109,18 +109,24 @@ export function ScanTicketPage() {
     return () => clearTimeout(t);
   }, [vm, outdoorid, members]);
 
-  // Each new substitute question opens one dialog; the same question again opens none.
+  // Each new substitute question opens one dialog; the same question again opens none, and
+  // none opens over one already open: a code asked meanwhile is simply scanned again.
   const asked = useRef<SubstituteAsk | undefined>(undefined);
+  const asking = useRef(false);
   useEffect(() => {
     const ask = state.substituteAsk;
     const prev = asked.current;
     asked.current = ask;
-    if (!ask || sameAsk(prev, ask)) return;
+    if (!ask || sameAsk(prev, ask) || asking.current) return;
+    asking.current = true;
     void confirmDialog('替补队员确认', {
       context: page,
       content: substituteText(ask.name),
       confirmText: '确认验票',
-    }).then((ok) => vm.onSubstituteAnswer(ok, ask.code));
+    }).then((ok) => {
+      asking.current = false;
+      return vm.onSubstituteAnswer(ok, ask.code);
+    });
   }, [state.substituteAsk, vm, page]);
 
   const onDetect = useCallback(

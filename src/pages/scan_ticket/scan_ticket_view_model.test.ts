@@ -114,16 +114,33 @@ describe('a scanned code', () => {
     expect(vm.state.result).toMatchObject({ kind: 'success', message: '验票成功（替补已转正）' });
   });
 
-  it.each([
-    ['three fields', 'TK|o_1|p_p_a'],
-    ['an unknown member', code('p_p_zz')],
-  ])('with %s is sent whole; success keeps the lists and still counts', async (_n, c) => {
+  it('with three fields is sent whole; success keeps the lists, counts, and takes the answer’s counters', async () => {
     open();
     checkin.mockResolvedValue(answer({ success: true, stats: { total: 9, checked: 7 } }));
-    await vm.handleCode(c);
-    expect(bodies()).toEqual([{ ticket: c, outdoorid: 'o_1' }]);
+    await vm.handleCode('TK|o_1|p_p_a');
+    expect(bodies()).toEqual([{ ticket: 'TK|o_1|p_p_a', outdoorid: 'o_1' }]);
     expect(refs(vm.state.pending)).toEqual(['p_p_a', 'p_p_c', 'i_acc_1']);
-    expect(vm.state).toMatchObject({ sessionCount: 1, stats: { total: 9, checked: 1 } });
+    expect(vm.state).toMatchObject({ sessionCount: 1, stats: { total: 9, checked: 7 } });
+  });
+
+  it.each([
+    ['with the service’s counters', { stats: { total: 5, checked: 2 } }, { total: 5, checked: 2 }],
+    ['without counters', {}, { total: 5, checked: 2 }],
+  ])('of a member the lists do not hold is listed as checked, %s', async (_n, json, stats) => {
+    open();
+    checkin.mockResolvedValue(
+      answer({ success: true, member: { name: '新来的', status: '已报名', meetsIndex: 1 }, ...json }),
+    );
+    await vm.handleCode(code('p_p_new'));
+    expect(vm.state.checked[0]).toMatchObject({ ref: 'p_p_new', name: '新来的', isCompanion: false });
+    expect(vm.state.checked[0]!.checkinTime).toBeDefined();
+    expect(refs(vm.state.pending)).toEqual(['p_p_a', 'p_p_c', 'i_acc_1']);
+    expect(vm.state).toMatchObject({ sessionCount: 1, stats });
+    // Scanned again later: listed once.
+    checkin.mockResolvedValue(answer({ success: true, alreadyCheckedIn: true, member: { name: '新来的' } }));
+    now += 5000;
+    await vm.handleCode(code('p_p_new'));
+    expect(refs(vm.state.checked)).toEqual(['p_p_new', 'p_p_b']);
   });
 
   it("an already answer for a member pending here (another leader's phone) moves them", async () => {
@@ -224,6 +241,36 @@ describe('manual check-in and undo', () => {
     expect(sub.status).toBe('已报名');
     expect(vm.state).toMatchObject({ sessionCount: 1, stats: { total: 4, checked: 2 } });
     expect(vm.state.result).toMatchObject({ message: '验票成功（替补已转正）' });
+  });
+
+  it('a manual check-in already made on another phone reads 该队员已验过票, is not counted and listed once', async () => {
+    open();
+    const a = vm.state.pending[0]!;
+    let release!: (r: CheckinResponse) => void;
+    checkin.mockReturnValueOnce(new Promise((r) => (release = r)));
+    const first = vm.manualCheckin(a);
+    checkin.mockResolvedValueOnce(
+      answer({
+        success: true,
+        alreadyCheckedIn: true,
+        member: { name: '阿一' },
+        stats: { total: 4, checked: 2 },
+      }),
+    );
+    // The second confirmation's answer lands first.
+    await vm.manualCheckin(a);
+    expect(vm.state.result).toMatchObject({ kind: 'already', message: '该队员已验过票' });
+    expect(vm.state).toMatchObject({ sessionCount: 0, stats: { total: 4, checked: 2 } });
+    expect(refs(vm.state.checked)).toEqual(['p_p_a', 'p_p_b']);
+    release(answer({ success: true, stats: { total: 4, checked: 2 } }));
+    await first;
+    expect(refs(vm.state.checked)).toEqual(['p_p_a', 'p_p_b']);
+    expect(vm.state.sessionCount).toBe(1);
+    // And the other way round: the already answer after the success adds nothing.
+    checkin.mockResolvedValueOnce(answer({ success: true, alreadyCheckedIn: true }));
+    await vm.manualCheckin(a);
+    expect(refs(vm.state.checked)).toEqual(['p_p_a', 'p_p_b']);
+    expect(vm.state).toMatchObject({ sessionCount: 1, result: { kind: 'already' } });
   });
 
   it('a manual answer asking about a substitute changes nothing', async () => {

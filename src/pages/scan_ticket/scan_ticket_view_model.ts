@@ -44,6 +44,8 @@ export function localIsoNow(d = new Date(Date.now())): string {
 
 const success = (promoted: boolean, member: CheckinMemberInfo | undefined) =>
   new CheckinResult({ kind: 'success', message: promoted ? '验票成功（替补已转正）' : '验票成功', member });
+const alreadyResult = (member: CheckinMemberInfo | undefined) =>
+  new CheckinResult({ kind: 'already', message: '该队员已验过票', member });
 const failure = (message: string, member?: CheckinMemberInfo) =>
   new CheckinResult({ kind: 'error', message, member });
 
@@ -137,15 +139,23 @@ export class ScanTicketViewModel extends Notifier<ScanTicketState> {
     if (!this.alive) return;
     const s = this.state;
     if (answer.success) {
+      // Already checked in on another phone, or by an overlapping confirmation here: shown as
+      // the scan shows it, not counted again, and listed once.
+      const already = answer.alreadyCheckedIn;
+      const listed = s.checked.some((m) => m.ref === member.ref);
       const pending = s.pending.filter((m) => m.ref !== member.ref);
-      if (answer.promoted) member.status = '已报名';
-      member.checkinTime = localIsoNow();
-      const checked = [member, ...s.checked];
+      let checked: CheckinMember[];
+      if (already && listed) checked = [...s.checked];
+      else {
+        if (!already && answer.promoted) member.status = '已报名';
+        member.checkinTime = localIsoNow();
+        checked = [member, ...s.checked.filter((m) => m.ref !== member.ref)];
+      }
       this.state = {
         checked,
         pending,
-        result: success(answer.promoted, answer.member),
-        sessionCount: s.sessionCount + 1,
+        result: already ? alreadyResult(answer.member) : success(answer.promoted, answer.member),
+        sessionCount: already ? s.sessionCount : s.sessionCount + 1,
         stats: answer.stats ?? new TicketStats(s.stats.total, checked.length),
         substituteAsk: undefined,
       };
@@ -191,15 +201,16 @@ export class ScanTicketViewModel extends Notifier<ScanTicketState> {
       this.state = { ...s, stats: base, substituteAsk: { code, name: answer.member?.name ?? '该队员' } };
     } else if (answer.success) {
       const already = answer.alreadyCheckedIn;
-      const { pending, checked } = this.moveToChecked(code, !already && answer.promoted);
+      const { pending, checked } = this.moveToChecked(code, !already && answer.promoted, answer.member);
       this.state = {
         checked,
         pending,
-        result: already
-          ? new CheckinResult({ kind: 'already', message: '该队员已验过票', member: answer.member })
-          : success(answer.promoted, answer.member),
+        result: already ? alreadyResult(answer.member) : success(answer.promoted, answer.member),
         sessionCount: already ? s.sessionCount : s.sessionCount + 1,
-        stats: new TicketStats(base.total, checked.length),
+        // The service's counters know members this screen has not seen.
+        stats:
+          answer.stats ??
+          new TicketStats(Math.max(base.total, checked.length + pending.length), checked.length),
         substituteAsk: undefined,
       };
     } else {
@@ -207,14 +218,33 @@ export class ScanTicketViewModel extends Notifier<ScanTicketState> {
     }
   }
 
-  /** Copies of the lists with the code's member moved to the head of `checked`, when it is pending. */
-  private moveToChecked(code: string, promoted: boolean) {
+  /**
+   * Copies of the lists with the code's member moved to the head of `checked`. A member the lists
+   * do not hold (signed up after the screen opened) is added there from the answer, so that her
+   * check-in can be undone here too.
+   */
+  private moveToChecked(code: string, promoted: boolean, info: CheckinMemberInfo | undefined) {
     const pending = [...this.state.pending];
     const checked = [...this.state.checked];
     const parts = code.split('|');
     if (parts.length !== 4) return { pending, checked };
-    const i = pending.findIndex((m) => m.ref === parts[2]);
-    if (i < 0) return { pending, checked };
+    const ref = parts[2]!;
+    const i = pending.findIndex((m) => m.ref === ref);
+    if (i < 0) {
+      if (info && ref !== '' && !checked.some((m) => m.ref === ref)) {
+        const status = promoted ? '已报名' : info.status;
+        const added = new CheckinMember(
+          ref,
+          info.name,
+          status,
+          info.meetsIndex,
+          ref.startsWith('i_'),
+          localIsoNow(),
+        );
+        checked.unshift(added);
+      }
+      return { pending, checked };
+    }
     const [member] = pending.splice(i, 1) as [CheckinMember];
     if (promoted) member.status = '已报名';
     member.checkinTime = localIsoNow();
