@@ -53,4 +53,43 @@ describe('tickets', () => {
     await page.waitForTimeout(300);
     await s.shot('scan_ticket');
   });
+
+  it('two leaders check the same member in by hand: the second phone reads 该队员已验过票 and counts nothing', async () => {
+    s = await openApp();
+    const first = s.page;
+    const context = await s.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'zh-CN',
+      deviceScaleFactor: 1,
+    });
+    const second = await context.newPage();
+    await second.goto(s.url);
+    const openScanner = async (page: typeof first) => {
+      await signIn(page, { account: 'leader', home: true });
+      await page.goto(`${s.url}/outdoor/${ACTIVITY}`);
+      await page.getByTestId('detail-scanTicket').click();
+      await page.getByText('已验 0 / 4 · 本次验了 0 人').waitFor();
+    };
+    // Both scanners are open before either checks her in.
+    await openScanner(first);
+    await openScanner(second);
+    const checkIn = async (page: typeof first) => {
+      await page.getByTestId('scan-pending').getByText('林小雨').click();
+      const d = page.getByTestId('dialog').last();
+      await d.getByText('确认为 林小雨 验票？').waitFor();
+      await d.getByText('确认验票', { exact: true }).click();
+    };
+
+    await checkIn(first);
+    await first.getByTestId('scan-result').getByText('验票成功').waitFor();
+    await first.getByText('已验 1 / 4 · 本次验了 1 人').waitFor();
+
+    await checkIn(second);
+    await second.getByTestId('scan-result').getByText('该队员已验过票').waitFor();
+    await second.getByText('已验 1 / 4 · 本次验了 0 人').waitFor();
+    expect(await second.getByTestId('scan-checked').getByText('林小雨').count()).toBe(1);
+    expect(await second.getByTestId('scan-pending').getByText('林小雨').count()).toBe(0);
+    await second.screenshot({ path: `${__dirname}/screenshots/scan_ticket_second_leader.png` });
+    await context.close();
+  });
 });

@@ -144,7 +144,7 @@ describe('section writers', () => {
     });
   });
 
-  it('writes the payment section with fixed values whatever the base holds', () => {
+  it('writes the payment section over the base, keeping its couple price and prepay rule', () => {
     const j = payment({
       couplePrice: 50,
       prepayRequired: true,
@@ -173,15 +173,34 @@ describe('section writers', () => {
     expect(j).toMatchObject({
       paymentMethods: ['wechat'],
       includeItems: ['保险'],
-      couplePrice: null,
-      prepayRequired: false,
-      prepayPercent: 0,
+      couplePrice: 50,
+      prepayRequired: true,
+      prepayPercent: 30,
       memberPrice: null,
       feeAmount: 99.5,
       groupPackages: [{ personCount: 2, price: 180 }],
       refundPolicy: { type: 'full_24h', text: '' },
       feeRange: { min: 0, max: 0, default: 0 },
     });
+  });
+
+  it.each<[string, unknown, boolean, Record<string, unknown>]>([
+    ['a new activity', undefined, false, { couplePrice: null, prepayRequired: false, prepayPercent: 0 }],
+    [
+      'a couple price the form carried as its two-person package',
+      { couplePrice: 199, prepayRequired: true, prepayPercent: 20 },
+      true,
+      { couplePrice: null, prepayRequired: true, prepayPercent: 20 },
+    ],
+  ])('clears the couple price for %s', (_name, base, coupleAsPackage, expected) => {
+    const j = new PaymentDraft({ ...payment(base), coupleAsPackage }).toJson();
+    expect(j).toMatchObject(expected);
+  });
+
+  it('a fee that is no longer fixed drops the stored couple price, as it drops the other extra prices', () => {
+    const draft = payment({ couplePrice: 199, prepayRequired: true });
+    const j = new PaymentDraft({ ...draft, isPaid: false, feeType: 'free' }).toJson();
+    expect(j).toMatchObject({ couplePrice: null, prepayRequired: true });
   });
 
   it('writes pictures as src objects', () => {

@@ -195,6 +195,8 @@ export class PaymentDraft {
   readonly earlyBirdDeadline: string | undefined;
   readonly groupPackages: readonly GroupPackage[];
   readonly refundPolicy: RefundPolicyDraft;
+  /** The stored couple price stands in the form as its two-person package, so it is not kept. */
+  readonly coupleAsPackage: boolean;
   readonly base: JsonMap;
 
   constructor(f: {
@@ -208,6 +210,7 @@ export class PaymentDraft {
     earlyBirdDeadline?: string;
     groupPackages: readonly GroupPackage[];
     refundPolicy: RefundPolicyDraft;
+    coupleAsPackage?: boolean;
     base?: unknown;
   }) {
     this.isPaid = f.isPaid;
@@ -220,6 +223,7 @@ export class PaymentDraft {
     this.earlyBirdDeadline = f.earlyBirdDeadline;
     this.groupPackages = f.groupPackages;
     this.refundPolicy = f.refundPolicy;
+    this.coupleAsPackage = f.coupleAsPackage ?? false;
     this.base = copyOrEmpty(f.base);
   }
 
@@ -234,11 +238,15 @@ export class PaymentDraft {
     o.memberPrice = this.memberPrice ?? null;
     o.earlyBirdPrice = this.earlyBirdPrice ?? null;
     o.earlyBirdDeadline = this.earlyBirdDeadline ?? null;
-    // The form has no couple price: publishing or editing always clears it.
-    o.couplePrice = null;
+    // The form has no inputs for the couple price and the prepay rule: an edit keeps the stored
+    // ones (the couple price only with a fixed fee, like the other extra prices, and not when
+    // the form carried it as its two-person package); a new activity starts without them.
+    const has = (k: string) => Object.hasOwn(this.base, k);
+    const keepCouple = has('couplePrice') && this.isPaid && this.feeType === 'fixed' && !this.coupleAsPackage;
+    o.couplePrice = keepCouple ? this.base.couplePrice : null;
     o.groupPackages = this.groupPackages.map((p) => p.toJson());
-    o.prepayRequired = false;
-    o.prepayPercent = 0;
+    o.prepayRequired = has('prepayRequired') ? this.base.prepayRequired : false;
+    o.prepayPercent = has('prepayPercent') ? this.base.prepayPercent : 0;
     o.refundPolicy = this.refundPolicy.toJson();
     return o;
   }

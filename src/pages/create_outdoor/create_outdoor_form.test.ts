@@ -472,6 +472,36 @@ describe('document sections', () => {
     expect(j.payment).toMatchObject({ paymentMethods: ['alipay'], couplePrice: null });
   });
 
+  it.each<[string, JsonMap, Partial<CreateOutdoorForm>, JsonMap]>([
+    [
+      'a title fixed on a priced activity keeps its couple price and prepay rule',
+      {
+        couplePrice: 318,
+        groupPackages: [{ personCount: 3, price: 450 }],
+        prepayRequired: true,
+        prepayPercent: 30,
+      },
+      { title: '泰山日出（改）' },
+      {
+        couplePrice: 318,
+        prepayRequired: true,
+        prepayPercent: 30,
+        groupPackages: [{ personCount: 3, price: 450 }],
+      },
+    ],
+    [
+      'a couple price shown as the two-person package is saved as that package',
+      { couplePrice: 318, prepayRequired: true, prepayPercent: 30 },
+      {},
+      { couplePrice: null, prepayRequired: true, groupPackages: [{ personCount: 2, price: 318 }] },
+    ],
+  ])('%s', (_name, stored, change, expected) => {
+    const doc = { payment: { isPaid: true, feeType: 'fixed', feeAmount: 168, ...stored } };
+    const loaded = prefill(doc).form;
+    const j = json(form({ ...loaded, place: '泰山', date: '2027-01-10', ...change }), doc);
+    expect(j.payment).toMatchObject(expected);
+  });
+
   it('a point edited without a new map pick keeps its stored name, address and position', () => {
     const doc = {
       meets: [{ place: '旧A', name: '站A', address: '地址A', latitude: 39.9, longitude: 116.4 }],

@@ -262,8 +262,7 @@ export function prefillPayment(f: CreateOutdoorForm, doc: JsonMap): number {
     }
   }
   // The form carries a stored couple price as a two-person package.
-  if (f.packages.length === 0 && positive(p.couplePrice))
-    f.packages = [{ count: '2', price: String(p.couplePrice) }];
+  if (coupleAsPackage(p)) f.packages = [{ count: '2', price: String(p.couplePrice) }];
   const refund = asMap(p.refundPolicy);
   const type = textOf(refund.type);
   if (type !== undefined && refundPolicyOptions.some(([k]) => k === type)) f.refundPolicy = type;
@@ -381,6 +380,15 @@ export function description(form: CreateOutdoorForm): string {
   return d === '' ? '领队有点懒，什么也没介绍' : d;
 }
 
+/** A stored couple price that the form shows as a two-person package: only without stored packages. */
+export function coupleAsPackage(payment: JsonMap): boolean {
+  if (!positive(payment.couplePrice)) return false;
+  const packages = Array.isArray(payment.groupPackages) ? payment.groupPackages : [];
+  return !packages.some(
+    (g) => isJsonMap(g) && isNum(g.personCount) && Math.trunc(g.personCount) > 1 && positive(g.price),
+  );
+}
+
 export function buildPayment(form: CreateOutdoorForm, base: unknown): PaymentDraft {
   const fixed = form.isPaid && form.feeType === 'fixed';
   const range = form.isPaid && form.feeType === 'range';
@@ -405,6 +413,7 @@ export function buildPayment(form: CreateOutdoorForm, base: unknown): PaymentDra
       form.refundPolicy,
       form.refundPolicy === 'custom_text' ? form.refundText.trim() : '',
     ),
+    coupleAsPackage: isJsonMap(base) && coupleAsPackage(base),
     base,
   });
 }
