@@ -1,5 +1,5 @@
 import { TencentMapInitializer } from '@map-view';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { resetMapSdkForTests, setMapSdkInitializer } from '@/api/map_api';
@@ -69,6 +69,27 @@ describe('MeetMapThumb', () => {
       expect.objectContaining({ markerId: 'meet', position: [36.65, 117.12], title: '千佛山南门' }),
     ]);
     expect([...map.markers.values()][0]).not.toHaveProperty('snippet');
+  });
+
+  it('draws the name label whole inside the 120 px strip', async () => {
+    await render(<MeetMapThumb lat="36.65" lng="117.12" name="千佛山南门" />);
+    await settle();
+    const mapView = screen.getByTestId(`tencent-map-${mapStandIn.mapIds[0]}`);
+    await act(async () =>
+      fireEvent(mapView, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 120 } } }),
+    );
+    // The title's bubble: the one 22 px high rectangle of the drawing.
+    type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null };
+    const rects: Node[] = [];
+    const walk = (n: Node | string | null) => {
+      if (n === null || typeof n === 'string') return;
+      if (n.type === 'RNSVGRect') rects.push(n);
+      n.children?.forEach(walk);
+    };
+    walk(screen.toJSON() as Node);
+    const bubbles = rects.filter((r) => Number(r.props.height) === 22);
+    expect(bubbles).toHaveLength(1);
+    expect(Number(bubbles[0]!.props.y)).toBeGreaterThanOrEqual(0);
   });
 
   it('sends no marker again on a rebuild, and keeps its first point', async () => {

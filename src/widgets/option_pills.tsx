@@ -3,15 +3,21 @@ import { Pressable, Text, View } from 'react-native';
 
 import { AppTheme } from '@/utils/theme';
 
-/** One pill per (value, label) pair; a tap on any pill, the selected one too, reports its value. */
+/**
+ * One pill per (value, label) pair; a tap on any pill, the selected one too, reports its value.
+ * `onGreyBox`: the pills lie on a grey box, whose colour the unselected pills would share, so
+ * they are white there.
+ */
 export function OptionPills({
   options,
   selected,
   onChanged,
+  onGreyBox = false,
 }: {
   options: readonly (readonly [value: string, label: string])[];
   selected: string | null | undefined;
   onChanged: (value: string) => void;
+  onGreyBox?: boolean;
 }) {
   return (
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
@@ -23,7 +29,11 @@ export function OptionPills({
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
             onPress={() => onChanged(value)}
-            style={[AppTheme.optionBox(on, 18), { paddingHorizontal: 14, paddingVertical: 7 }]}
+            style={[
+              AppTheme.optionBox(on, 18),
+              !on && onGreyBox ? { backgroundColor: AppTheme.white } : null,
+              { paddingHorizontal: 14, paddingVertical: 7 },
+            ]}
           >
             <Text
               style={{

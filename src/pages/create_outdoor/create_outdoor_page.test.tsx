@@ -1,4 +1,5 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import { OutdoorApi } from '@/api/outdoor_api';
 import { OutdoorDetail } from '@/models/outdoor';
@@ -6,6 +7,7 @@ import { nav } from '@/navigation';
 import { dateTimePickersFake } from '@/platform/testing/date_time_picker';
 import { imagePickerFake } from '@/platform/testing/image_picker';
 import { screenShell } from '@/testing/screen_shell';
+import { AppTheme } from '@/utils/theme';
 
 import { CreateOutdoorPage } from './create_outdoor_page';
 
@@ -71,6 +73,22 @@ describe('meeting points', () => {
     expect(screen.getByPlaceholderText('集合地点 2（例如：地铁北土城站A口）')).toBeTruthy();
     await press(screen.getByTestId('meet-0-delete'));
     expect(screen.queryByTestId('meet-0-delete')).toBeNull();
+  });
+
+  it('draws the unselected day pills of a meeting point apart from the grey editor', async () => {
+    await open();
+    const editor = screen.getByTestId('meet-0');
+    const grey = StyleSheet.flatten(editor.props.style).backgroundColor;
+    const pill = within(editor).getByText('前一天').parent!;
+    const box = (el: typeof pill): unknown => {
+      for (let n: typeof pill | null = el; n; n = n.parent) {
+        const bg = StyleSheet.flatten(n.props.style)?.backgroundColor;
+        if (bg !== undefined) return bg;
+      }
+      return undefined;
+    };
+    expect(box(pill)).toBe(AppTheme.white);
+    expect(box(pill)).not.toBe(grey);
   });
 
   it('a picked place without a name keeps the typed place, but stores its address and position', async () => {

@@ -1,6 +1,7 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -428,6 +429,7 @@ export function CreateOutdoorPage() {
           options={pills(dayOffsetOptions)}
           selected={m.date}
           onChanged={(v) => setMeet(m.key, { date: v })}
+          onGreyBox
         />
         <PickerRow
           icon="clock"
@@ -643,6 +645,7 @@ export function CreateOutdoorPage() {
             onValueChange={(v) => set('intoHall', v)}
             trackColor={{ true: AppTheme.primary, false: AppTheme.divider }}
             thumbColor={AppTheme.white}
+            {...webSwitchThumb}
           />
         </View>
         <View style={styles.field}>
@@ -725,6 +728,9 @@ export function CreateOutdoorPage() {
 
   return build();
 }
+
+// The web build's switch paints its own teal thumb when on unless told otherwise.
+const webSwitchThumb = (Platform.OS === 'web' ? { activeThumbColor: AppTheme.white } : {}) as object;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.pageBackground },

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { MallApi } from '@/api/mall_api';
 import { OutdoorApi } from '@/api/outdoor_api';
@@ -160,5 +160,34 @@ describe('a cancelled activity', () => {
     expect(screen.queryByText('报名中')).toBeNull();
     expect(screen.getByTestId('detail-status-badge')).toHaveTextContent('已取消');
     expect(screen.getByTestId('detail-bar')).toHaveTextContent('已取消');
+  });
+});
+
+describe('the picture carousel', () => {
+  it('moves its dot with a swipe, from the scroll events both builds send', async () => {
+    const pics = [1, 2, 3].map((i) => ({ src: `https://x/${i}.jpg` }));
+    jest.spyOn(OutdoorApi, 'detail').mockResolvedValue(activity('C', '三张图', { brief: { pics } }));
+    const screen = await renderRouter(
+      { _layout: Layout, 'outdoor/[id]': DetailPage },
+      { initialUrl: '/outdoor/C' },
+    );
+    await screen.findByText('三张图');
+    const dotOn = () =>
+      screen.getAllByTestId(/^carousel-dot/).findIndex((d) => d.props.testID === 'carousel-dot-on');
+    expect(dotOn()).toBe(0);
+    const width = Dimensions.get('window').width;
+    // Part way through the swipe to the third picture, then settled on it.
+    await act(async () =>
+      fireEvent.scroll(screen.getByTestId('carousel'), {
+        nativeEvent: { contentOffset: { x: width * 1.4, y: 0 } },
+      }),
+    );
+    expect(dotOn()).toBe(1);
+    await act(async () =>
+      fireEvent.scroll(screen.getByTestId('carousel'), {
+        nativeEvent: { contentOffset: { x: width * 2, y: 0 } },
+      }),
+    );
+    expect(dotOn()).toBe(2);
   });
 });

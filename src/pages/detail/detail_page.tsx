@@ -84,8 +84,13 @@ function Carousel({
   if (urls.length === 0) {
     return <ImagePlaceholder width={width} height={CAROUSEL_HEIGHT} iconSize={56} />;
   }
-  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const i = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
+  // Scroll events reach both builds (the web's scroll view sends no drag or momentum ends), so
+  // the page under the middle of the view is taken from each; only a new page calls back.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const i = Math.min(
+      urls.length - 1,
+      Math.max(0, Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width))),
+    );
     if (i !== index) onIndex(i);
   };
   return (
@@ -94,9 +99,9 @@ function Carousel({
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onScrollEnd}
-        onScrollEndDrag={onScrollEnd}
+        onScroll={onScroll}
         scrollEventThrottle={32}
+        testID="carousel"
       >
         {urls.map((url, i) => (
           <Pressable key={`${url}#${i}`} testID="carousel-picture" onPress={() => onOpen(i)}>
@@ -117,7 +122,11 @@ function Carousel({
       {urls.length > 1 ? (
         <View pointerEvents="none" style={styles.dots}>
           {urls.map((u, i) => (
-            <View key={`${u}#${i}`} style={[styles.dot, i === index ? styles.dotOn : null]} />
+            <View
+              key={`${u}#${i}`}
+              testID={i === index ? 'carousel-dot-on' : 'carousel-dot'}
+              style={[styles.dot, i === index ? styles.dotOn : null]}
+            />
           ))}
         </View>
       ) : null}

@@ -46,6 +46,18 @@ function GridLines({ map, width, height }: { map: StandInMap; width: number; hei
   return <G>{lines}</G>;
 }
 
+const BUBBLE_HEIGHT = 22;
+const BUBBLE_GAP = 4;
+
+/**
+ * Where a marker's title bubble starts: just above the icon, but never above the drawing's top
+ * edge, so that a marker in the middle of a short map (the 120 px meeting-point strip) keeps its
+ * whole label.
+ */
+export function titleBubbleTop(iconTop: number): number {
+  return Math.max(1, iconTop - BUBBLE_GAP - BUBBLE_HEIGHT);
+}
+
 function MarkerShape({ marker, x, y }: { marker: Wire; x: number; y: number }) {
   const size = iconSize(marker.icon);
   const [ax, ay] = pair(marker.anchor, [0.5, 1]);
@@ -74,14 +86,14 @@ function MarkerShape({ marker, x, y }: { marker: Wire; x: number; y: number }) {
         <G>
           <Rect
             x={x - bubbleWidth / 2}
-            y={top - 26}
+            y={titleBubbleTop(top)}
             width={bubbleWidth}
-            height={22}
+            height={BUBBLE_HEIGHT}
             rx={6}
             fill="#ffffff"
             stroke="#d9d4cc"
           />
-          <SvgText x={x} y={top - 11} fontSize={12} fill="#333333" textAnchor="middle">
+          <SvgText x={x} y={titleBubbleTop(top) + 15} fontSize={12} fill="#333333" textAnchor="middle">
             {title}
           </SvgText>
         </G>
