@@ -123,6 +123,29 @@ describe('the game map screen', () => {
     await waitFor(() => expect(screen.queryByText('护盾×2')).toBeNull());
   });
 
+  it('a double tap on retry starts one position watch, which ends when the map closes', async () => {
+    let release!: (g: GameInfo) => void;
+    jest
+      .spyOn(GameApi, 'byOutdoor')
+      .mockRejectedValueOnce(new ApiException('网络不给力'))
+      .mockReturnValueOnce(new Promise((r) => (release = r)))
+      .mockResolvedValue(game);
+    jest.spyOn(GameApi, 'leave').mockResolvedValue(undefined);
+    await openMap();
+    // The error view stays while the first retry runs, so the second tap lands on it too.
+    await fireEvent.press(await screen.findByText('重试'));
+    await fireEvent.press(screen.getByText('重试'));
+    await act(async () => release(game));
+    await screen.findByText('在线 1/1 · 我 0 分');
+    await waitFor(() => expect(locationFake.positionWatches.size).toBe(1));
+    expect(locationFake.positionWatches.size).toBe(1);
+
+    fireEvent.press(screen.getByTestId('game-back'));
+    fireEvent.press(await screen.findByText('退出游戏'));
+    await screen.findByText('首页');
+    await waitFor(() => expect(locationFake.positionWatches.size).toBe(0));
+  });
+
   it.each([
     ['the location service is off', { enabled: false }, '请开启手机定位服务后重试'],
     [
@@ -135,26 +158,5 @@ describe('the game map screen', () => {
     jest.spyOn(GameApi, 'byOutdoor').mockResolvedValue(game);
     await openMap();
     expect(await screen.findByText(text)).toBeTruthy();
-  });
-
-  it('a double tap on retry starts one position watch, which ends when the map closes', async () => {
-    jest
-      .spyOn(GameApi, 'byOutdoor')
-      .mockRejectedValueOnce(new ApiException('网络不给力'))
-      .mockResolvedValue(game);
-    jest.spyOn(GameApi, 'leave').mockResolvedValue(undefined);
-    await openMap();
-    const retry = await screen.findByText('重试');
-    fireEvent.press(retry);
-    fireEvent.press(retry);
-    await screen.findByText('在线 1/1 · 我 0 分');
-    await waitFor(() => expect(locationFake.positionWatches.size).toBe(1));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(locationFake.positionWatches.size).toBe(1);
-
-    fireEvent.press(screen.getByTestId('game-back'));
-    fireEvent.press(await screen.findByText('退出游戏'));
-    await screen.findByText('首页');
-    await waitFor(() => expect(locationFake.positionWatches.size).toBe(0));
   });
 });
