@@ -227,7 +227,6 @@ describe('one payment per intention', () => {
       new ApiException(WECHAT_PAY_BUSY),
     );
     await expect(s.payFor('order:mo_2', async () => 'other')).resolves.toBe('other');
-    expect(s.isPaying('order:mo_1')).toBe(true);
     end?.();
     await expect(first).resolves.toBe('done');
     // Ended, also by a failure, it may be paid again.

@@ -121,11 +121,6 @@ export class PayService {
     }
   }
 
-  /** Whether a payment for `intent` is under way. */
-  isPaying(intent: string): boolean {
-    return this._underWay.has(intent);
-  }
-
   /** Pays with the order's parameters; true when the payment completed, false when it did not. */
   payWithChannelParams(params: JsonMap): Promise<boolean> {
     const p = asMap(params);
