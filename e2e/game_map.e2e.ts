@@ -81,7 +81,11 @@ describe('the game map', () => {
     const { page } = s;
     await signIn(s.page, { account: 'sister' });
     await page.getByTestId('hall-page').waitFor();
+    // The browser refuses her position: the status bar says so, until the next pull.
+    await page.context().clearPermissions();
     await page.goto(`${s.url}/game-map/o_jn_daminghu?title=x`);
+    await status().getByText('需要定位权限才能使用此功能').waitFor();
+    await s.shot('game_map_position_error');
     await status()
       .getByText(/^在线 \d\/5/)
       .waitFor();
