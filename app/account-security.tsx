@@ -1,1 +1,1 @@
-export { AccountSecurityPage as default } from '@/pages/account_security_page';
+export { AccountSecurityPage as default } from '@/pages/account_security/account_security_page';

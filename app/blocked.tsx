@@ -1,1 +1,1 @@
-export { BlockMalePage as default } from '@/pages/block_male_page';
+export { BlockMalePage as default } from '@/pages/block_male/block_male_page';

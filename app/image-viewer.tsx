@@ -1,1 +1,1 @@
-export { ImageViewerPage as default } from '@/pages/image_viewer_page';
+export { ImageViewerPage as default } from '@/pages/image_viewer/image_viewer_page';

@@ -1,1 +1,1 @@
-export { MainTabPage as default } from '@/pages/main_tab_page';
+export { MainTabPage as default } from '@/pages/main_tab/main_tab_page';

@@ -1,1 +1,1 @@
-export { SettingsPage as default } from '@/pages/settings_page';
+export { SettingsPage as default } from '@/pages/settings/settings_page';

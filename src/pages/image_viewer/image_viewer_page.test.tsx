@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ImageViewer, startIndex } from './image_viewer_page';
-import { renderScreen } from './main_tab/screen_harness';
+import { renderScreen } from '../main_tab/screen_harness';
 
 jest.mock('@/navigation', () => ({ nav: { push: jest.fn(), back: jest.fn() } }));
 

@@ -5,7 +5,7 @@ import { MessageApi } from '@/api/message_api';
 import { MessageOverview } from '@/models/chat';
 
 import { MainTabPage } from './main_tab_page';
-import { renderScreen } from './main_tab/screen_harness';
+import { renderScreen } from './screen_harness';
 
 jest.mock('@/navigation', () => ({ nav: { push: jest.fn(), back: jest.fn() } }));
 

@@ -7,7 +7,7 @@ import { authProvider } from '@/providers/auth_provider';
 import { ProviderContainer } from '@/providers/container';
 
 import { AccountSecurityPage } from './account_security_page';
-import { renderScreen } from './main_tab/screen_harness';
+import { renderScreen } from '../main_tab/screen_harness';
 
 jest.mock('@/navigation', () => ({ nav: { push: jest.fn(), back: jest.fn() } }));
 

@@ -4,13 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, withAlpha } from '@/utils/theme';
 
-import { FuzzyPage } from './fuzzy/fuzzy_page';
-import { HallPage } from './hall/hall_page';
-import { Glyph, type GlyphName } from './main_tab/glyphs';
-import { TabShownContext } from './main_tab/tab_shown';
-import { MessagePage } from './message/message_page';
-import { ProfilePage } from './profile/profile_page';
-import { MallPage } from './mall/mall_page';
+import { FuzzyPage } from '../fuzzy/fuzzy_page';
+import { HallPage } from '../hall/hall_page';
+import { Glyph, type GlyphName } from './glyphs';
+import { TabShownContext } from './tab_shown';
+import { MessagePage } from '../message/message_page';
+import { ProfilePage } from '../profile/profile_page';
+import { MallPage } from '../mall/mall_page';
 
 // One line per tab's page.
 const FuzzyTabPage = FuzzyPage;

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRoute } from '@/navigation';
 
-import { Glyph } from './main_tab/glyphs';
+import { Glyph } from '../main_tab/glyphs';
 
 /** The first picture to show: `index` kept inside the list. */
 export function startIndex(index: number, count: number): number {

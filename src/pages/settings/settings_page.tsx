@@ -13,9 +13,9 @@ import { DecoratedInput } from '@/widgets/decorated_input';
 import { failureText } from '@/widgets/failure_text';
 import { checkForUpdate } from '@/widgets/update_dialog';
 
-import { AppBar } from './main_tab/app_bar';
-import { Glyph, type GlyphName } from './main_tab/glyphs';
-import { PRIVACY_POLICY, USER_AGREEMENT } from './main_tab/legal_texts';
+import { AppBar } from '../main_tab/app_bar';
+import { Glyph, type GlyphName } from '../main_tab/glyphs';
+import { PRIVACY_POLICY, USER_AGREEMENT } from '../main_tab/legal_texts';
 
 type Action = 'edit' | 'agreement' | 'privacy' | 'security' | 'cache' | 'update' | 'about';
 

@@ -10,7 +10,7 @@ import { authProvider } from '@/providers/auth_provider';
 import { ProviderContainer } from '@/providers/container';
 import { DOUBLE_TAP_MS } from '@/widgets/feedback_host';
 
-import { renderScreen } from './main_tab/screen_harness';
+import { renderScreen } from '../main_tab/screen_harness';
 import { SettingsPage } from './settings_page';
 
 jest.mock('@/navigation', () => ({ nav: { push: jest.fn(), back: jest.fn() } }));

@@ -5,7 +5,7 @@ import { authProvider } from '@/providers/auth_provider';
 import { useNotifier } from '@/providers/react';
 import { AppTheme, withAlpha } from '@/utils/theme';
 
-import { Glyph } from './main_tab/glyphs';
+import { Glyph } from '../main_tab/glyphs';
 
 /** The one page a member verified as male can reach: nothing but signing out. */
 export function BlockMalePage() {

@@ -9,7 +9,7 @@ import { confirmDialog, toast, usePageContext } from '@/widgets/common';
 import { DecoratedInput } from '@/widgets/decorated_input';
 import { failureText } from '@/widgets/failure_text';
 
-import { AppBar } from './main_tab/app_bar';
+import { AppBar } from '../main_tab/app_bar';
 
 const NOTICE = [
   '注销账号是不可恢复的操作，注销后：',
