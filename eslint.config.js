@@ -1,6 +1,16 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The import patterns that reach into a layer folder, by alias or relative path.
+const layers = (...names) => names.flatMap((n) => [`@/${n}`, `@/${n}/*`, `**/${n}`, `**/${n}/*`]);
+const layerRule = (group, message) => ({
+  'no-restricted-imports': ['error', { patterns: [{ group, message }] }],
+});
+
+const utilsAbove = layers('platform', 'services', 'widgets', 'pages', 'api', 'providers');
+const platformAbove = layers('services', 'widgets', 'pages', 'api', 'providers');
+const platformMessage = 'Device adapters are leaves: the layers above call them, not the other way round.';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -33,6 +43,38 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/utils/**'],
+    rules: layerRule(utilsAbove, 'Utilities are pure and import nothing above them.'),
+  },
+  {
+    files: ['src/platform/**'],
+    rules: layerRule(platformAbove, platformMessage),
+  },
+  {
+    // These still reach up for the picked image's type and the NDEF codec; both are to move
+    // below the adapters. A pattern that takes a folder keeps out all below it whatever
+    // follows, so each folder on the way to the one module is let in again, its other entries not.
+    files: ['src/platform/image_picker_types.ts', 'src/platform/testing/image_picker.ts'],
+    rules: layerRule(
+      [...layers('services', 'widgets', 'pages', 'providers'), '@/api/*', '**/api/*', '!@/api/upload_api'],
+      platformMessage,
+    ),
+  },
+  {
+    files: ['src/platform/nfc.ts'],
+    rules: layerRule(
+      [
+        ...layers('widgets', 'pages', 'api', 'providers'),
+        '@/services/*',
+        '**/services/*',
+        '!@/services/nfc',
+        '@/services/nfc/*',
+        '!@/services/nfc/ndef',
+      ],
+      platformMessage,
+    ),
   },
   {
     files: ['dev-service/**', 'scripts/**', 'bench/**', 'e2e/**', '*.js'],

@@ -1,9 +1,10 @@
 import CanvasKitInit, { type CanvasKit as CanvasKitApi } from 'canvaskit-wasm/bin/full/canvaskit';
 
 import { avatarPlan, arrowPlan } from '@/utils/avatar_marker';
+import type { DrawPlan } from '@/utils/draw_plan';
 
 import { isolated, setNativeModules } from './testing/native_modules';
-import type { DecodedImage, DrawPlan } from './marker_canvas_types';
+import type { DecodedImage } from './marker_canvas_types';
 
 // On a phone, Skia's native module installs the drawing API as a JSI object. Here its
 // install() puts the same API over CanvasKit, Skia compiled to WebAssembly (the

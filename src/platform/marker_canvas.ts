@@ -1,7 +1,9 @@
 // Marker bitmaps on Android: a Skia raster surface off screen, pictures decoded by Skia.
 import type * as SkiaLib from '@shopify/react-native-skia';
 
-import { argbToCss, type DecodedImage, type DrawPlan, type MarkerCanvas } from './marker_canvas_types';
+import { argbToCss, type DrawPlan } from '@/utils/draw_plan';
+
+import type { DecodedImage, MarkerCanvas } from './marker_canvas_types';
 
 type Sdk = Pick<
   typeof SkiaLib,

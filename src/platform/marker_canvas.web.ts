@@ -1,5 +1,7 @@
 // Marker bitmaps in the browser: a Canvas 2D surface, pictures decoded by the browser.
-import { argbToCss, type DecodedImage, type DrawPlan, type MarkerCanvas } from './marker_canvas_types';
+import { argbToCss, type DrawPlan } from '@/utils/draw_plan';
+
+import type { DecodedImage, MarkerCanvas } from './marker_canvas_types';
 
 const FONT_FAMILY = '"Noto Sans CJK SC", "PingFang SC", sans-serif';
 

@@ -1,6 +1,6 @@
 import { BitmapDescriptor } from '@map-view/types';
 
-import { AvatarMarker } from '@/utils/avatar_marker';
+import { AvatarMarker } from '@/services/avatar_marker';
 
 import type { AvatarRequest } from './game_map_logic';
 

@@ -1,4 +1,6 @@
-import type { DecodedImage, DrawPlan, MarkerCanvas } from '../marker_canvas_types';
+import type { DrawPlan } from '@/utils/draw_plan';
+
+import type { DecodedImage, MarkerCanvas } from '../marker_canvas_types';
 
 /** A recording canvas: the plans it was asked to paint, and steerable decode and render failures. */
 export const markerCanvasFake = {
