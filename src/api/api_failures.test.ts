@@ -271,7 +271,9 @@ describe('indoor debug lines', () => {
     ['a release build prints nothing', false, 0],
     ['a development build prints the line', true, 1],
   ])('%s', async (_n, dev, lines) => {
-    server = await bareServer(() => ({ body: { code: 0, data: { matched: false, lat: 36.1 } } }));
+    server = await bareServer(() => ({
+      body: { code: 0, data: { matched: false, lat: 36.1, lng: 117.2, bssid: 'A4:C1:38:00:00:01' } },
+    }));
     globalThis.__DEV__ = dev;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await GameApi.indoorLocate([{ bssid: 'A4:C1:38:00:00:01', rssi: -60 }]);
@@ -279,7 +281,8 @@ describe('indoor debug lines', () => {
     if (lines)
       expect(warn).toHaveBeenCalledWith(
         '[debug]',
-        '[IndoorLocate] matched=false: {"matched":false,"lat":36.1}',
+        // Only whether it matched: never the positions or radio ids the answer carries.
+        '[IndoorLocate] matched=false: matched=false',
       );
   });
 });

@@ -153,8 +153,10 @@ export class GameApi {
         await _post('/api/indoor/locate', { aps: aps.map((a) => ({ bssid: a.bssid, rssi: a.rssi })) }),
       );
       if (p.matched === true) return p;
-      // Development builds only: the answer carries positions and radio identifiers.
-      debugLog(`[IndoorLocate] matched=false: ${textForm(p)}`);
+      // Only what matched: the rest of the answer may carry positions and radio ids.
+      debugLog(
+        `[IndoorLocate] matched=false: matched=${p.matched === undefined ? 'absent' : textForm(p.matched)}`,
+      );
       return undefined;
     } catch (e) {
       debugLog(`[IndoorLocate] request error（404=服务端未部署）: ${String(e)}`);
