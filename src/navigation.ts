@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useRoute as useNavigatorRoute } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
@@ -39,7 +39,9 @@ export const nav = {
 export function useRoute<N extends RouteName>(
   name: N,
 ): RouteParams<N> & { finish(result?: unknown): void; keepResult(result: unknown): void } {
-  const raw = useLocalSearchParams() as RawParams;
+  // The navigator has decoded the location's values once already; the
+  // search-params hooks would decode them a second time ("50%41" to "50A").
+  const raw = (useNavigatorRoute().params ?? {}) as RawParams;
   const key = JSON.stringify(raw);
   useEffect(() => () => releaseRoute(raw), [key]); // eslint-disable-line react-hooks/exhaustive-deps
   return useMemo(
