@@ -1,5 +1,5 @@
 import { Stack, router, usePathname } from 'expo-router';
-import React, { useEffect } from 'react';
+import React, { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { authProvider } from '@/providers/auth_provider';
@@ -7,10 +7,23 @@ import { useProvider } from '@/providers/react';
 import { gateRedirect } from '@/router';
 import { SheetHost } from '@/widgets/sheet_host';
 
+// True while the gate is sending the member elsewhere.
+const GateHolds = createContext(false);
+
+/**
+ * Wraps every screen: while the gate holds, no screen is rendered at all, so
+ * a page the member may not see (the tab shell before sign-in) never mounts
+ * and never loads its data.
+ */
+function GatedScreen({ children }: { children: ReactNode }) {
+  return useContext(GateHolds) ? null : <>{children}</>;
+}
+const gatedScreen = ({ children }: { children: ReactNode }) => <GatedScreen>{children}</GatedScreen>;
+
 /**
  * The navigator with the access gate: every change of location or of the
  * published sign-in state re-runs the gate, and a page the member may not see
- * is covered until the redirect lands.
+ * is neither rendered nor shown until the redirect lands.
  */
 export function AppShell() {
   const auth = useProvider(authProvider);
@@ -25,7 +38,9 @@ export function AppShell() {
   }, [target, auth]);
   return (
     <View style={styles.fill}>
-      <Stack screenOptions={{ headerShown: false }} />
+      <GateHolds.Provider value={target !== null}>
+        <Stack screenOptions={{ headerShown: false }} screenLayout={gatedScreen} />
+      </GateHolds.Provider>
       {target !== null ? <View style={[StyleSheet.absoluteFill, styles.cover]} /> : null}
       <SheetHost />
     </View>

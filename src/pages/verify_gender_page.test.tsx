@@ -5,6 +5,7 @@ import { VerifyApi } from '@/api/verify_api';
 import { VerifyResult } from '@/models/verify';
 import { authProvider } from '@/providers/auth_provider';
 import { ProviderContainer } from '@/providers/container';
+import { feedback } from '@/widgets/feedback';
 
 import { renderScreen } from './main_tab/screen_harness';
 import { _upperCaseIdInput, VerifyGenderPage, verifyProblem } from './verify_gender_page';
@@ -47,9 +48,10 @@ async function setup(answer: VerifyResult | Error, stored = '') {
   const container = new ProviderContainer();
   const auth = container.readNotifier(authProvider);
   const setGender = jest.spyOn(auth, 'setVerifiedGender').mockResolvedValue();
-  await renderScreen(<VerifyGenderPage />, container);
+  const logout = jest.spyOn(auth, 'logout').mockResolvedValue();
+  const { unmount } = await renderScreen(<VerifyGenderPage />, container);
   await act(async () => {});
-  return { submit, setGender };
+  return { submit, setGender, logout, unmount };
 }
 
 async function fillAndSubmit(name = ' 林小鹿 ', id = '11010519900307002x') {
@@ -73,17 +75,13 @@ describe('VerifyGenderPage', () => {
   it.each([
     ['accepted', 0],
     ['already verified', -4],
-  ])(
-    'stores "female" when the service says %s, shows the success and forgets the inputs',
-    async (_n, code) => {
-      const { submit, setGender } = await setup(new VerifyResult(code, 'female', ''));
-      await fillAndSubmit();
-      expect(submit).toHaveBeenCalledWith('林小鹿', ID);
-      expect(setGender).toHaveBeenCalledWith('female');
-      expect(screen.getByText('验证成功')).toBeTruthy();
-      expect(inputs()).toEqual(['', '']);
-    },
-  );
+  ])('stores "female" when the service says %s and shows the success', async (_n, code) => {
+    const { submit, setGender } = await setup(new VerifyResult(code, 'female', ''));
+    await fillAndSubmit();
+    expect(submit).toHaveBeenCalledWith('林小鹿', ID);
+    expect(setGender).toHaveBeenCalledWith('female');
+    expect(screen.getByText('验证成功')).toBeTruthy();
+  });
 
   it('stores "male" without the success toast', async () => {
     const { setGender } = await setup(new VerifyResult(0, 'male', ''));
@@ -106,15 +104,23 @@ describe('VerifyGenderPage', () => {
     await fillAndSubmit();
     expect(setGender).not.toHaveBeenCalled();
     expect(screen.getByTestId('verify-error')).toHaveTextContent(shown);
-    expect(inputs()).toEqual(['', '']);
+    // Kept for another try.
+    expect(inputs()).toEqual([' 林小鹿 ', ID]);
   });
 
   it('shows a failed request as a network error, and editing clears it', async () => {
     await setup(new Error('Network Error'));
     await fillAndSubmit();
     expect(screen.getByTestId('verify-error')).toHaveTextContent('网络错误，请重试');
+    expect(inputs()).toEqual([' 林小鹿 ', ID]);
     await fireEvent.changeText(screen.getByTestId('verify-name'), '林');
     expect(screen.queryByTestId('verify-error')).toBeNull();
+  });
+
+  it('lets a member signed in with the wrong account sign out', async () => {
+    const { logout } = await setup(new VerifyResult(0, 'female', ''));
+    await fireEvent.press(screen.getByText('退出登录'));
+    expect(logout).toHaveBeenCalledTimes(1);
   });
 
   it('checks the inputs before asking the service', async () => {
@@ -133,5 +139,21 @@ describe('VerifyGenderPage', () => {
     const { setGender } = await setup(new VerifyResult(0, 'female', ''), stored);
     if (taken) expect(setGender).toHaveBeenCalledWith(stored);
     else expect(setGender).not.toHaveBeenCalled();
+  });
+});
+
+// Last in the file: the page is unmounted under the test's feet.
+describe('VerifyGenderPage leaving', () => {
+  it('shows the success even when the gate has already taken the page away', async () => {
+    const { setGender, unmount } = await setup(new VerifyResult(0, 'female', ''));
+    // The app's toast host stays mounted where she lands.
+    const stays = feedback.attachOverlay(feedback.newOverlayId());
+    setGender.mockImplementation(async () => unmount());
+    try {
+      await fillAndSubmit();
+      expect(feedback.currentToast?.text).toBe('验证成功');
+    } finally {
+      stays();
+    }
   });
 });

@@ -1,5 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VerifyApi } from '@/api/verify_api';
@@ -35,7 +43,8 @@ const isGender = (g: string) => g === 'female' || g === 'male';
 
 /**
  * The one page a signed-in member without a verified gender can reach. The name and ID number live
- * only in the two fields and are emptied as soon as the service has answered.
+ * only in the two fields; after a refusal or a failure they stay for another try. A member signed
+ * in with the wrong account can sign out here.
  */
 export function VerifyGenderPage() {
   const [, auth] = useNotifier(authProvider);
@@ -76,19 +85,14 @@ export function VerifyGenderPage() {
         if (page.mounted) setError(result.message || '验证失败，请重试');
       } else {
         await auth.setVerifiedGender(result.gender);
-        if (page.mounted && result.gender === 'female') {
-          toast('验证成功', { context: page, behavior: 'floating', duration: 2000 });
-        }
+        // The gate takes her on at once, so the toast is not tied to this page: she reads it where she lands.
+        if (result.gender === 'female') toast('验证成功', { behavior: 'floating', duration: 2000 });
       }
     } catch {
       if (page.mounted) setError('网络错误，请重试');
     } finally {
       running.current = false;
-      if (page.mounted) {
-        setName('');
-        setIdCard('');
-        setSubmitting(false);
-      }
+      if (page.mounted) setSubmitting(false);
     }
   }
 
@@ -163,6 +167,16 @@ export function VerifyGenderPage() {
         <Glyph name="info" size={14} color={AppTheme.secondaryText} />
         <Text style={styles.noteText}>信息仅用于性别验证，验证后不保存原始身份证号和姓名</Text>
       </View>
+      <Pressable
+        testID="verify-logout"
+        accessibilityRole="button"
+        disabled={submitting}
+        hitSlop={6}
+        onPress={() => void auth.logout()}
+        style={styles.logout}
+      >
+        <Text style={[styles.logoutText, submitting && styles.disabledText]}>退出登录</Text>
+      </Pressable>
     </View>
   );
 
@@ -216,4 +230,7 @@ const styles = StyleSheet.create({
   submit: { marginTop: 28 },
   note: { marginTop: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
   noteText: { flexShrink: 1, fontSize: 12, color: AppTheme.secondaryText },
+  logout: { marginTop: 24, alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 12 },
+  logoutText: { fontSize: 14, color: AppTheme.secondaryText },
+  disabledText: { opacity: 0.5 },
 });

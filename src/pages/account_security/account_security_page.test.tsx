@@ -5,6 +5,7 @@ import { ApiException } from '@/api/api_exception';
 import { ProfileApi } from '@/api/profile_api';
 import { authProvider } from '@/providers/auth_provider';
 import { ProviderContainer } from '@/providers/container';
+import { feedback } from '@/widgets/feedback';
 
 import { AccountSecurityPage } from './account_security_page';
 import { renderScreen } from '../main_tab/screen_harness';
@@ -21,8 +22,8 @@ async function setup() {
   const deactivate = jest.spyOn(ProfileApi, 'deactivate').mockResolvedValue();
   const container = new ProviderContainer();
   const logout = jest.spyOn(container.readNotifier(authProvider), 'logout').mockResolvedValue();
-  await renderScreen(<AccountSecurityPage />, container);
-  return { deactivate, logout };
+  const { unmount } = await renderScreen(<AccountSecurityPage />, container);
+  return { deactivate, logout, unmount };
 }
 
 const button = () => screen.getByTestId('account-deactivate');
@@ -86,5 +87,24 @@ describe('AccountSecurityPage', () => {
     expect(screen.getByText('注销失败：请先退出进行中的活动')).toBeTruthy();
     expect(logout).not.toHaveBeenCalled();
     expect(button()).toBeEnabled();
+  });
+});
+
+// Last in the file: the page is unmounted under the test's feet.
+describe('AccountSecurityPage leaving', () => {
+  it('shows "账号已注销" even when the gate has already taken the page away', async () => {
+    const { logout, unmount } = await setup();
+    // The app's toast host stays mounted where she lands.
+    const stays = feedback.attachOverlay(feedback.newOverlayId());
+    logout.mockImplementation(async () => unmount());
+    try {
+      await throughFirstDialog();
+      await fireEvent.changeText(screen.getByTestId('deactivate-input'), '注销');
+      await fireEvent.press(permanent());
+      await act(async () => {});
+      expect(feedback.currentToast?.text).toBe('账号已注销');
+    } finally {
+      stays();
+    }
   });
 });

@@ -55,7 +55,8 @@ export function AccountSecurityPage() {
     try {
       await ProfileApi.deactivate();
       await auth.logout();
-      if (page.mounted) toast('账号已注销', { context: page });
+      // Signing out takes her to the sign-in page at once: the toast is read there, not tied to this page.
+      toast('账号已注销');
     } catch (e) {
       if (page.mounted) {
         setBusy(false);
