@@ -112,5 +112,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<DevService>
     serveWebExport(app, webRoot);
   }
   app.setNotFoundHandler((req, reply) => reply.code(404).send({ code: 404, msg: '接口不存在' }));
+  // A body over the limit is refused by the framework before any route runs: answer it in the
+  // service's own envelope and words, as every other refusal is.
+  app.setErrorHandler((err: { code?: string; statusCode?: number }, req, reply) => {
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      const msg = req.url.startsWith('/api/upload') ? '图片不能超过5MB' : '请求内容过大';
+      return reply.code(413).send({ code: 413, msg });
+    }
+    return reply.send(err);
+  });
   return app;
 }

@@ -37,6 +37,12 @@ describe('image upload against the stand-in service', () => {
     expect(result).toMatch(/^\/static\/uploads\/misc-/);
   });
 
+  it('a body over the framework limit is refused in the service own words, not the framework English', async () => {
+    const big = { uri: `data:image/jpeg;base64,${Buffer.alloc(6 * 1024 * 1024).toString('base64')}` };
+    s.signInAs('p_sister');
+    await expect(UploadApi.uploadImage(big, 'big.jpg')).rejects.toEqual(new ApiException('图片不能超过5MB'));
+  });
+
   it('a refusal reaches the caller as the bare ApiException', async () => {
     const text = { uri: 'data:text/plain,hello' };
     s.signInAs('p_sister');

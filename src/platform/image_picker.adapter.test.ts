@@ -28,7 +28,7 @@ const manipulatorNative = expoNativeModule({
           async saveAsync(options: object) {
             entry.save = options;
             if (uri.includes('broken')) throw new Error('cannot encode');
-            return { uri: 'file:///cache/ImageManipulator/out.jpg', width: 1600, height: 1200 };
+            return { uri: 'file:///mock/cache/out.jpg', width: 1600, height: 1200 };
           },
           release: () => void released.push(`image ${uri}`),
         };
@@ -37,7 +37,14 @@ const manipulatorNative = expoNativeModule({
     };
   },
 });
-setNativeModules({ ExponentImagePicker: pickerNative, ExpoImageManipulator: manipulatorNative });
+// expo-file-system's own in-memory stand-in tells the size of what was saved.
+const fileSystemNative = jest.requireActual('../../node_modules/expo-file-system/mocks/FileSystem');
+const SAVED = 'file:///mock/cache/out.jpg';
+setNativeModules({
+  ExponentImagePicker: pickerNative,
+  ExpoImageManipulator: manipulatorNative,
+  FileSystem: fileSystemNative,
+});
 
 const asset = (i: { uri: string; width: number; mimeType?: string }) => ({ ...i, height: 1, type: 'image' });
 
@@ -45,6 +52,8 @@ describe('gallery picker over expo-image-picker and expo-image-manipulator', () 
   beforeEach(() => {
     released.splice(0);
     manipulated.splice(0);
+    fileSystemNative.__resetMockFileSystem();
+    new fileSystemNative.FileSystemFile(SAVED).write('x'.repeat(1234));
   });
   imagePickerContract(() => ({
     picker: imagePicker,
@@ -80,11 +89,23 @@ describe('gallery picker over expo-image-picker and expo-image-manipulator', () 
       { uri: 'content://media/1', width: 4000, mimeType: 'image/png' },
       { maxWidth: 1600, quality: 0.85 },
     );
-    expect(ready).toEqual({ uri: 'file:///cache/ImageManipulator/out.jpg', mimeType: 'image/jpeg' });
+    expect(ready).toEqual({ uri: SAVED, mimeType: 'image/jpeg', size: 1234 });
     expect(manipulated).toEqual([
       { uri: 'content://media/1', resize: { width: 1600 }, save: { compress: 0.85, format: 'jpeg' } },
     ]);
     expect(released.sort()).toEqual(['context content://media/1', 'image content://media/1']);
+  });
+
+  it.each([
+    ['narrower than the limit', 1200],
+    ['of unknown width', 0],
+  ])('encodes a picture %s again at the quality, without scaling it', async (_n, width) => {
+    const ready = await imagePicker.prepare(
+      { uri: 'content://media/2', width, mimeType: 'image/png' },
+      { maxWidth: 1600, quality: 0.85 },
+    );
+    expect(ready).toEqual({ uri: SAVED, mimeType: 'image/jpeg', size: 1234 });
+    expect(manipulated).toEqual([{ uri: 'content://media/2', save: { compress: 0.85, format: 'jpeg' } }]);
   });
 
   it('fails a picture that cannot be scaled, still releasing what it decoded', async () => {
@@ -107,10 +128,7 @@ describe('gallery picker over expo-image-picker and expo-image-manipulator', () 
         );
         if (name === 'ExponentImagePicker') {
           await expect(pick).rejects.toThrow(name);
-          await expect(scale).resolves.toEqual({
-            uri: 'file:///cache/ImageManipulator/out.jpg',
-            mimeType: 'image/jpeg',
-          });
+          await expect(scale).resolves.toMatchObject({ uri: SAVED, mimeType: 'image/jpeg' });
         } else {
           await expect(pick).resolves.toEqual([]);
           await expect(scale).rejects.toThrow(name);

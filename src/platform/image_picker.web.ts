@@ -1,4 +1,5 @@
-// Browser: a file input picks the pictures; a canvas scales wide ones down to a JPEG blob.
+// Browser: a file input picks the pictures; a canvas draws each one again as a JPEG blob, scaled
+// down when wider than asked (the file input itself knows no quality).
 import type { ImagePicker, PickedImage } from './image_picker_types';
 
 function chooseFiles(): Promise<File[]> {
@@ -42,15 +43,15 @@ export const imagePicker: ImagePicker = {
 
   async prepare(image, { maxWidth, quality }) {
     const img = await loadImage(image.uri);
-    if (img.naturalWidth <= maxWidth) return { uri: image.uri, mimeType: image.mimeType };
+    const width = Math.min(img.naturalWidth, maxWidth);
     const canvas = document.createElement('canvas');
-    canvas.width = maxWidth;
-    canvas.height = Math.round((img.naturalHeight * maxWidth) / img.naturalWidth);
+    canvas.width = width;
+    canvas.height = Math.max(1, Math.round((img.naturalHeight * width) / Math.max(1, img.naturalWidth)));
     const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('图片无法缩放');
+    if (!ctx) throw new Error('图片无法处理');
     ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
     const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', quality));
-    if (!blob) throw new Error('图片无法缩放');
-    return { uri: URL.createObjectURL(blob), mimeType: 'image/jpeg' };
+    if (!blob) throw new Error('图片无法处理');
+    return { uri: URL.createObjectURL(blob), mimeType: 'image/jpeg', size: blob.size };
   },
 };

@@ -11,6 +11,9 @@ export interface PickedImage {
 export interface ImagePicker {
   /** Several gallery pictures at once, in the order picked; empty when the member cancelled. */
   pickImages(opts: { quality: number }): Promise<PickedImage[]>;
-  /** The picture as a local file for upload, scaled down to at most `maxWidth` pixels wide. */
+  /**
+   * The picture as a local JPEG file for upload, scaled down to at most `maxWidth` pixels wide and
+   * encoded at `quality`, with its size in bytes.
+   */
   prepare(image: PickedImage, opts: { maxWidth: number; quality: number }): Promise<LocalImage>;
 }

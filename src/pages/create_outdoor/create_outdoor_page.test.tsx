@@ -52,6 +52,16 @@ describe('pictures', () => {
     expect(screen.getByTestId('add-pics')).toBeTruthy();
   });
 
+  it('refuses a picture still over the service limit at the pick, and keeps the others', async () => {
+    await open();
+    imagePickerFake.next = pics(3);
+    imagePickerFake.sizes.set('file://p1.jpg', 5 * 1024 * 1024 + 1);
+    imagePickerFake.sizes.set('file://p2.jpg', 5 * 1024 * 1024);
+    await press(screen.getByTestId('add-pics'));
+    await screen.findByText('有 1 张图片超过5MB，无法上传，已略过');
+    await waitFor(() => expect(screen.getAllByTestId('pic-thumb')).toHaveLength(2));
+  });
+
   it('a failing picker shows its text and adds nothing; cancelling changes nothing', async () => {
     await open();
     await press(screen.getByTestId('add-pics'));

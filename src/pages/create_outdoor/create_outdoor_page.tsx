@@ -12,13 +12,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { LocalImage } from '@/api/upload_api';
 import { nav, useRoute } from '@/navigation';
 import { dateTimePickers } from '@/platform/date_time_picker';
 import { imagePicker } from '@/platform/image_picker';
 import { CityStore } from '@/providers/city_provider';
 import { useNotifier } from '@/providers/react';
 import { AuthService } from '@/services/auth_service';
+import { PICTURE_PREP, preparePictures, tooLargeText } from '@/services/picture_prep';
 import { asStr, isJsonMap } from '@/utils/cast';
 import { absUrl } from '@/utils/format';
 import { AppTheme } from '@/utils/theme';
@@ -273,12 +273,13 @@ export function CreateOutdoorPage() {
       return;
     }
     try {
-      const picked = await imagePicker.pickImages({ quality: 0.85 });
+      const picked = await imagePicker.pickImages({ quality: PICTURE_PREP.quality });
       if (picked.length === 0) return;
-      const fit = fitPictures(picked, held);
-      const ready: LocalImage[] = [];
-      for (const p of fit) ready.push(await imagePicker.prepare(p, { maxWidth: 1600, quality: 0.85 }));
+      const prepared = await preparePictures(fitPictures(picked, held));
       if (!page.mounted) return;
+      // One still over the service's limit is refused now, not by the service on every save.
+      if (prepared.tooLarge > 0) toast(tooLargeText(prepared.tooLarge), { context: page });
+      const ready = prepared.ready.map((r) => r.image);
       // Pictures removed meanwhile leave room; pictures added meanwhile take it.
       update((f) => ({
         ...f,

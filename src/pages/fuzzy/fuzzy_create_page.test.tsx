@@ -70,6 +70,23 @@ describe('pictures', () => {
     expect(screen.getByTestId('add-pics')).toHaveTextContent('添加');
   });
 
+  it('makes every picture ready as the activity form does, and refuses one still too large at the pick', async () => {
+    const upload = jest
+      .spyOn(FuzzyCreateViewModel.prototype, 'uploadPic')
+      .mockImplementation(async (_img, name) => `http://cdn/${name}`);
+    await open();
+    imagePickerFake.next = pics(2);
+    imagePickerFake.sizes.set('file:///dcim/p1.jpg', 6 * 1024 * 1024);
+    await press(screen.getByTestId('add-pics'));
+    await screen.findByText('有 1 张图片超过5MB，无法上传，已略过');
+    await waitFor(() => expect(screen.getAllByTestId('pic-thumb')).toHaveLength(1));
+    expect(imagePickerFake.prepared).toEqual([
+      { uri: 'file:///dcim/p0.jpg', maxWidth: 1600, quality: 0.85 },
+      { uri: 'file:///dcim/p1.jpg', maxWidth: 1600, quality: 0.85 },
+    ]);
+    expect(upload.mock.calls.map((c) => c[1])).toEqual(['p0.jpg']);
+  });
+
   it('shows 上传中 while uploading and ignores another tap meanwhile', async () => {
     let release!: () => void;
     jest

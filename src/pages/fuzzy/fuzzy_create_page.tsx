@@ -3,11 +3,17 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { LocalImage } from '@/api/upload_api';
 import { nav, useRoute } from '@/navigation';
 import { dateTimePickers } from '@/platform/date_time_picker';
 import { imagePicker } from '@/platform/image_picker';
 import { CityStore } from '@/providers/city_provider';
+import {
+  PICTURE_PREP,
+  preparePictures,
+  tooLargeText,
+  uploadName,
+  type ReadyPicture,
+} from '@/services/picture_prep';
 import { useNotifier } from '@/providers/react';
 import { AppRouter } from '@/router';
 import { asStr, isJsonMap, textForm } from '@/utils/cast';
@@ -46,7 +52,6 @@ const sizeOptions = MEMBER_SIZES.map((o) => [o.key, o.label] as const);
 const DAY_MS = 86_400_000;
 
 /** The last path segment of a picture's location: the name it is uploaded under. */
-const fileNameOf = (uri: string) => uri.slice(uri.lastIndexOf('/') + 1);
 
 interface PageState {
   readonly choices: FuzzyFormChoices;
@@ -197,14 +202,22 @@ export function FuzzyCreatePage() {
     }
     store.setPicking(true);
     try {
-      const picked = await imagePicker.pickImages({ quality: 0.85 });
+      const picked = await imagePicker.pickImages({ quality: PICTURE_PREP.quality });
       if (picked.length === 0 || !page.mounted) return;
+      let ready: ReadyPicture[];
+      try {
+        // Made ready like the activity form's pictures; one still too large is refused here.
+        const prepared = await preparePictures(picked.slice(0, MAX_PICS - listed));
+        if (prepared.tooLarge > 0) toast(tooLargeText(prepared.tooLarge), { context: page });
+        ready = prepared.ready;
+      } catch (e) {
+        if (page.mounted) toast(`选择图片失败：${failureText(e)}`, { context: page });
+        return;
+      }
+      if (ready.length === 0 || !page.mounted) return;
       store.setUploading(true);
       const urls: string[] = [];
-      for (const p of picked.slice(0, MAX_PICS - listed)) {
-        const image: LocalImage = { uri: p.uri, mimeType: p.mimeType };
-        urls.push(await vm.uploadPic(image, fileNameOf(p.uri)));
-      }
+      for (const { image, picked: p } of ready) urls.push(await vm.uploadPic(image, uploadName(p.uri)));
       if (!page.mounted) return;
       // Pictures removed meanwhile stay removed; the new ones follow what is listed now.
       update((c) => ({ pics: [...c.pics, ...urls].slice(0, MAX_PICS) }));

@@ -32,11 +32,10 @@ export function imagePickerContract(harness: () => ImagePickerHarness): void {
     ['narrower than the limit', 1200],
     ['exactly as wide as the limit', 1600],
     ['of unknown width', 0],
-  ])('uploads a picture %s as it is', async (_, width) => {
+  ])('makes a picture %s ready as a local file', async (_, width) => {
     const image = { uri: 'content://media/3', width, mimeType: 'image/png' };
-    expect(await harness().picker.prepare(image, { maxWidth: 1600, quality: 0.85 })).toEqual({
-      uri: 'content://media/3',
-      mimeType: 'image/png',
-    });
+    const ready = await harness().picker.prepare(image, { maxWidth: 1600, quality: 0.85 });
+    expect(typeof ready.uri).toBe('string');
+    expect(ready.uri).not.toBe('');
   });
 }
