@@ -10,10 +10,12 @@ export type Faults = {
   malformed: number;
   drop: number;
   unauthorized: number;
+  /** Answers 200 with a web page, as a Wi-Fi sign-in portal or a proxy does. */
+  html: number;
 };
 
 export function noFaults(): Faults {
-  return { latencyMs: 0, fail500: 0, malformed: 0, drop: 0, unauthorized: 0 };
+  return { latencyMs: 0, fail500: 0, malformed: 0, drop: 0, unauthorized: 0, html: 0 };
 }
 
 export function installFaults(app: FastifyInstance, faults: Faults): void {
@@ -32,6 +34,13 @@ export function installFaults(app: FastifyInstance, faults: Faults): void {
     if (faults.malformed > 0) {
       faults.malformed--;
       return reply.code(200).header('content-type', 'application/json').send('{"code":0,"data":');
+    }
+    if (faults.html > 0) {
+      faults.html--;
+      return reply
+        .code(200)
+        .header('content-type', 'text/html; charset=utf-8')
+        .send('<!DOCTYPE html><html><head><title>WLAN</title></head><body>请先登录 Wi-Fi</body></html>');
     }
     if (faults.unauthorized > 0) {
       faults.unauthorized--;

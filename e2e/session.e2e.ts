@@ -40,4 +40,23 @@ describe('signing in through the real client', () => {
     await s.page.getByTestId('login-error').getByText('账号或密码错误').waitFor();
     expect(new URL(s.page.url()).pathname).toBe('/login');
   });
+
+  it('shows an unknown location, and the router sitemap, as the Chinese not-found page', async () => {
+    await start('/no/such/page');
+    await s.page.waitForURL(/\/login$/);
+    await signIn(s.page, { home: true });
+    for (const path of ['/no/such/page', '/_sitemap']) {
+      await s.page.goto(s.url + path);
+      await s.page
+        .getByTestId('not-found-page')
+        .filter({ visible: true })
+        .getByText('页面不存在', { exact: true })
+        .waitFor();
+      expect(await s.page.getByText('Sitemap').count()).toBe(0);
+      expect(await s.page.getByText('Unmatched Route').count()).toBe(0);
+    }
+    await s.page.getByText('返回首页').filter({ visible: true }).click();
+    await s.page.waitForURL((u) => u.pathname === '/');
+    await s.page.getByRole('tab', { name: '活动' }).waitFor();
+  });
 });

@@ -167,16 +167,6 @@ export function VerifyGenderPage() {
         <Glyph name="info" size={14} color={AppTheme.secondaryText} />
         <Text style={styles.noteText}>信息仅用于性别验证，验证后不保存原始身份证号和姓名</Text>
       </View>
-      <Pressable
-        testID="verify-logout"
-        accessibilityRole="button"
-        disabled={submitting}
-        hitSlop={6}
-        onPress={() => void auth.logout()}
-        style={styles.logout}
-      >
-        <Text style={[styles.logoutText, submitting && styles.disabledText]}>退出登录</Text>
-      </Pressable>
     </View>
   );
 
@@ -194,6 +184,16 @@ export function VerifyGenderPage() {
           </Text>
         ) : null}
         {_submitArea()}
+        <Pressable
+          testID="verify-logout"
+          accessibilityRole="button"
+          disabled={submitting}
+          hitSlop={6}
+          onPress={() => void auth.logout()}
+          style={styles.logout}
+        >
+          <Text style={[styles.logoutText, submitting && styles.disabledText]}>退出登录</Text>
+        </Pressable>
       </ScrollView>
     </View>
   );
