@@ -11,7 +11,7 @@ import { absUrl } from '@/utils/format';
 import { AppTheme, withAlpha } from '@/utils/theme';
 import { Avatar, Badge } from '@/widgets/theme_views';
 
-import { MeetMapThumb } from '../meet_map_thumb';
+import { MeetMapThumb } from '../meet_map/meet_map_thumb';
 import { DetailIcon } from './detail_icons';
 import { feeLines, meetName } from './detail_layout';
 import type { LeaderInfo } from './detail_view_model';

@@ -8,11 +8,11 @@ import { nav } from '@/navigation';
 import { AuthService } from '@/services/auth_service';
 
 import { renderScreen } from '../main_tab/screen_harness';
-import { showMembershipSheet } from '../membership_sheet';
+import { showMembershipSheet } from '../membership/membership_sheet';
 import { ProfilePage, profileHeaderView } from './profile_page';
 
 jest.mock('@/navigation', () => ({ nav: { push: jest.fn(), back: jest.fn() } }));
-jest.mock('../membership_sheet', () => ({ showMembershipSheet: jest.fn() }));
+jest.mock('../membership/membership_sheet', () => ({ showMembershipSheet: jest.fn() }));
 
 const profile = (m: Record<string, unknown>) => UserProfile.fromJson({ personid: 'p_me', ...m });
 

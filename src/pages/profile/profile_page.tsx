@@ -14,7 +14,7 @@ import { usePageContext } from '@/widgets/common';
 import { GradientBox } from '@/widgets/gradient_box';
 import { Avatar, Badge } from '@/widgets/theme_views';
 
-import { showMembershipSheet } from '../membership_sheet';
+import { showMembershipSheet } from '../membership/membership_sheet';
 import { ProfileIcon, type ProfileIconName } from './profile_icons';
 import { profileProvider, type ProfileState } from './profile_view_model';
 

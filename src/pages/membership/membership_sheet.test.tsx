@@ -13,7 +13,7 @@ import {
 } from '@/services/pay_service';
 import { SheetHost } from '@/widgets/sheet_host';
 
-import { renderScreen } from './main_tab/screen_harness';
+import { renderScreen } from '../main_tab/screen_harness';
 import { readMembershipPlans, showMembershipSheet } from './membership_sheet';
 
 const at = (text: string) => new Date(text);

@@ -4,7 +4,7 @@ import React from 'react';
 
 import { resetMapSdkForTests, setMapSdkInitializer } from '@/api/map_api';
 
-import { mapStandIn } from '../../packages/map-view/src/standin/map_stand_in';
+import { mapStandIn } from '../../../packages/map-view/src/standin/map_stand_in';
 import { MeetMapThumb, parseMeetPoint } from './meet_map_thumb';
 
 // No native map half is registered here, so the map is the drawn stand-in, as on such a phone.
