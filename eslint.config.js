@@ -53,26 +53,12 @@ module.exports = defineConfig([
     rules: layerRule(platformAbove, platformMessage),
   },
   {
-    // These still reach up for the picked image's type and the NDEF codec; both are to move
-    // below the adapters. A pattern that takes a folder keeps out all below it whatever
-    // follows, so each folder on the way to the one module is let in again, its other entries not.
+    // These still reach up for the picked image's type, which is to move below the adapters.
+    // A pattern that takes a folder keeps out all below it whatever follows, so each folder on
+    // the way to the one module is let in again, its other entries not.
     files: ['src/platform/image_picker_types.ts', 'src/platform/testing/image_picker.ts'],
     rules: layerRule(
       [...layers('services', 'widgets', 'pages', 'providers'), '@/api/*', '**/api/*', '!@/api/upload_api'],
-      platformMessage,
-    ),
-  },
-  {
-    files: ['src/platform/nfc.ts'],
-    rules: layerRule(
-      [
-        ...layers('widgets', 'pages', 'api', 'providers'),
-        '@/services/*',
-        '**/services/*',
-        '!@/services/nfc',
-        '@/services/nfc/*',
-        '!@/services/nfc/ndef',
-      ],
       platformMessage,
     ),
   },

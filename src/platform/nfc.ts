@@ -1,6 +1,6 @@
 import type * as NfcLib from 'react-native-nfc-manager';
 
-import { joinChunks, recordText } from '@/services/nfc/ndef';
+import { joinChunks, recordText } from '@/utils/ndef';
 
 import type { NfcReader, NfcRecord, NfcTag, RawTag } from './types';
 

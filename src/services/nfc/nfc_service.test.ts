@@ -1,8 +1,8 @@
 import { ApiException } from '@/api/api_exception';
 import { fakeTag, nfcFake, textRecord } from '@/platform/testing/nfc';
 import type { NfcRecord } from '@/platform/types';
+import { decodeMessage, gameTagRecord } from '@/utils/ndef';
 
-import { decodeMessage, gameTagRecord } from './ndef';
 import { NfcService, type TagRead } from './nfc_service';
 
 const GAME = 'QVX1|g1|t7';

@@ -2,8 +2,7 @@ import { ApiException } from '@/api/api_exception';
 import { nfcReader } from '@/platform/nfc';
 import type { RawTag } from '@/platform/types';
 import { isJsonMap, textForm } from '@/utils/cast';
-
-import { encodeMessage, gameTagRecord, joinChunks, recordText, uidHex } from './ndef';
+import { encodeMessage, gameTagRecord, joinChunks, recordText, uidHex } from '@/utils/ndef';
 
 /** One accepted tag read: the tag's uid and the game text found on it ("" when none). */
 export interface TagRead {
