@@ -178,7 +178,7 @@ export function PayEntrySheetView({ payment, meets, appendOnly, onSubmit, isMemb
               onPress={() => setCompanions((rows) => rows.filter((r) => r.id !== c.id))}
               hitSlop={6}
             >
-              <Icon name="clear" size={20} color={AppTheme.secondaryText} />
+              <Icon name="close" size={20} color={AppTheme.secondaryText} />
             </Pressable>
           </View>
         ))}

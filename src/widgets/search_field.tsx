@@ -39,7 +39,7 @@ export function AppSearchField({
         onClear?.();
       }}
     >
-      <Icon name="clear" size={18} color={AppTheme.secondaryText} />
+      <Icon name="close" size={18} color={AppTheme.secondaryText} />
     </Pressable>
   );
   return (

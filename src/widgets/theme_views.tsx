@@ -33,7 +33,7 @@ export function DefaultAvatar({ radius }: { radius: number }) {
       style={{ width: radius * 2, height: radius * 2, alignItems: 'center', justifyContent: 'center' }}
     >
       <View testID="default-avatar">
-        <Icon name="landscape" size={radius * 1.1} color={AppTheme.white} />
+        <Icon name="terrain" size={radius * 1.1} color={AppTheme.white} />
       </View>
     </GradientBox>
   );
@@ -75,7 +75,7 @@ export function ImagePlaceholder({
   width,
   height,
   radius = 0,
-  icon = 'landscape',
+  icon = 'terrain',
   iconSize = 40,
   alpha = 0.1,
 }: {

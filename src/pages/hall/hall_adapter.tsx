@@ -96,11 +96,11 @@ export function cardLeader(item: OutdoorSummary): {
 
 const COVER_FALLBACK: LiteFallback = {
   color: withAlpha(AppTheme.primary, 0.1),
-  glyph: { d: iconPaths.landscape, size: 36, color: AppTheme.primary },
+  glyph: { d: iconPaths.terrain, size: 36, color: AppTheme.primary },
 };
 const AVATAR_FALLBACK: LiteFallback = {
   color: AppTheme.primary,
-  glyph: { d: iconPaths.landscape, size: 11, color: AppTheme.white },
+  glyph: { d: iconPaths.terrain, size: 11, color: AppTheme.white },
 };
 
 /** A picture that shows `standIn` when it has no URL or its picture fails to load. */
@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
 /** The cover's stand-in: the app's landscape on a pale wash of the theme colour. */
 const COVER_STAND_IN = (
   <LiteBox testID="image-placeholder" style={styles.placeholder}>
-    <IconImage d={iconPaths.landscape} size={36} color={AppTheme.primary} />
+    <IconImage d={iconPaths.terrain} size={36} color={AppTheme.primary} />
   </LiteBox>
 );
 const AVATAR_STAND_IN = <DefaultAvatar radius={AVATAR / 2} />;
