@@ -5,11 +5,10 @@ import { ProfileApi } from '@/api/profile_api';
 import { authProvider } from '@/providers/auth_provider';
 import { useNotifier } from '@/providers/react';
 import { AppTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 import { confirmDialog, toast, usePageContext } from '@/widgets/common';
 import { DecoratedInput } from '@/widgets/decorated_input';
 import { failureText } from '@/widgets/failure_text';
-
-import { AppBar } from '../main_tab/app_bar';
 
 const NOTICE = [
   '注销账号是不可恢复的操作，注销后：',

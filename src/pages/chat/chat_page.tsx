@@ -19,9 +19,9 @@ import type { ChatMessage } from '@/models/chat';
 import { useRoute } from '@/navigation';
 import { useContainer, useNotifier } from '@/providers/react';
 import { AppTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 import { toast, usePageContext } from '@/widgets/common';
 
-import { AppBar } from '../main_tab/app_bar';
 import { ChatAdapter, myPersonid } from './chat_adapter';
 import { chatProvider } from './chat_view_model';
 

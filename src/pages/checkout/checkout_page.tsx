@@ -9,13 +9,13 @@ import { nav, useRoute } from '@/navigation';
 import { useNotifier } from '@/providers/react';
 import { fmtPrice, fmtYuan } from '@/utils/format';
 import { AppTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 import { errorView, itemCard, toast, usePageContext, useTapGate } from '@/widgets/common';
 import { DecoratedInput } from '@/widgets/decorated_input';
 import { OptionPills } from '@/widgets/option_pills';
 import { pickPayChannel } from '@/widgets/pay_channel';
 import { SectionCard } from '@/widgets/section_card';
 
-import { AppBar } from '../main_tab/app_bar';
 import { ShopGlyph } from '../mall/mall_icons';
 import { pickCoupon } from './checkout_adapter';
 import { checkoutProvider, type CheckoutState } from './checkout_view_model';

@@ -16,9 +16,9 @@ import type { MallCoupon } from '@/models/mall';
 import { family, futureProvider } from '@/providers/container';
 import { useContainer, useProvider } from '@/providers/react';
 import { AppTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 import { failureText } from '@/widgets/failure_text';
 
-import { AppBar } from '../main_tab/app_bar';
 import { MyCouponsAdapter } from './my_coupons_adapter';
 
 /** One status's coupons (at most 100), asked again whenever a tab of that status is shown anew. */

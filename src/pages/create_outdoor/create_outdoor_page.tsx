@@ -22,6 +22,7 @@ import { PICTURE_PREP, preparePictures, tooLargeText } from '@/services/picture_
 import { asStr, isJsonMap } from '@/utils/cast';
 import { absUrl } from '@/utils/format';
 import { AppTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 import { toast, usePageContext } from '@/widgets/common';
 import { DecoratedInput } from '@/widgets/decorated_input';
 import { GradientButton } from '@/widgets/gradient_button';
@@ -29,7 +30,6 @@ import { OptionPills } from '@/widgets/option_pills';
 import { SectionCard } from '@/widgets/section_card';
 import { openSheet } from '@/widgets/sheet_host';
 
-import { AppBar } from '../main_tab/app_bar';
 import {
   addPackage,
   copyForm,

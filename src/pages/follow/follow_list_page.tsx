@@ -10,10 +10,10 @@ import { useNotifier } from '@/providers/react';
 import { AppRouter } from '@/router';
 import { absUrl } from '@/utils/format';
 import { AppTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 import { PagedListView } from '@/widgets/paged_list_view';
 import { Avatar } from '@/widgets/theme_views';
 
-import { AppBar } from '../main_tab/app_bar';
 import { ProfileIcon } from '../profile/profile_icons';
 import { FOLLOW_KINDS, FollowListViewModel } from './follow_list_view_model';
 

@@ -18,6 +18,7 @@ import { useNotifier } from '@/providers/react';
 import { AppRouter } from '@/router';
 import { asStr, isJsonMap, textForm } from '@/utils/cast';
 import { AppTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 import { errorView, infoDialog, toast, usePageContext } from '@/widgets/common';
 import { CouponPickerSheet } from '@/widgets/coupon_picker_sheet';
 import { DecoratedInput } from '@/widgets/decorated_input';
@@ -28,7 +29,6 @@ import { SectionCard } from '@/widgets/section_card';
 import { openSheet } from '@/widgets/sheet_host';
 
 import { PicThumb, PicturePreview } from '../create_outdoor/create_outdoor_widgets';
-import { AppBar } from '../main_tab/app_bar';
 import {
   addCustomTag,
   addSpecificAddress,

@@ -14,6 +14,7 @@ import { AuthService } from '@/services/auth_service';
 import { asStr, isJsonMap, type JsonMap } from '@/utils/cast';
 import { fmtDateTime } from '@/utils/format';
 import { AppTheme, withAlpha } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 import {
   confirmDialog,
   errorView,
@@ -39,40 +40,26 @@ import { fuzzyDetailProvider, type FuzzyDetailViewModel } from './fuzzy_detail_v
 
 type Act = (label: string, action: () => Promise<string | undefined>) => Promise<void>;
 
+/** The top bar, with the creator's edit pencil on the right while the intent is open. */
 function TopBar({ onEdit }: { onEdit?: () => void }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.topBar, { paddingTop: insets.top }]}>
-      <View style={styles.topRow}>
-        <Pressable
-          testID="app-bar-back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-          onPress={() => nav.back()}
-          style={styles.topButton}
-        >
-          <DetailGlyph name="back" size={24} color={AppTheme.text} />
-        </Pressable>
-        <Text style={styles.topTitle} numberOfLines={1}>
-          搭子详情
-        </Text>
-        {onEdit ? (
+    <AppBar
+      title="搭子详情"
+      action={
+        onEdit ? (
           <Pressable
             testID="fuzzy-detail-edit"
             accessibilityRole="button"
             accessibilityLabel="编辑意向"
             hitSlop={8}
             onPress={onEdit}
-            style={styles.topButton}
+            style={styles.editButton}
           >
             <DetailGlyph name="edit" size={22} color={AppTheme.text} />
           </Pressable>
-        ) : (
-          <View style={styles.topButton} />
-        )}
-      </View>
-    </View>
+        ) : undefined
+      }
+    />
   );
 }
 
@@ -565,14 +552,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.pageBackground },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  topBar: {
-    backgroundColor: AppTheme.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: AppTheme.divider,
-  },
-  topRow: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  topButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  topTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: AppTheme.text },
+  editButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 12 },
   section: { padding: 16, ...AppTheme.card() },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 10 },

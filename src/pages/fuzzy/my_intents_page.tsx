@@ -7,10 +7,10 @@ import { nav, useRoute } from '@/navigation';
 import { useNotifier } from '@/providers/react';
 import { AppRouter } from '@/router';
 import { AppTheme, withAlpha } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 import { ItemCard } from '@/widgets/common';
 import { PagedListView } from '@/widgets/paged_list_view';
 
-import { AppBar } from '../main_tab/app_bar';
 import { Glyph } from '../main_tab/glyphs';
 import { intentStateLabel, intentSubtitle, intentTitle, myIntentsProvider } from './my_intents_view_model';
 

@@ -81,4 +81,11 @@ describe('the location picker on a phone without the native map', () => {
       longitude: lng,
     });
   });
+
+  it('answers its opener with nothing when left by the top bar', async () => {
+    const { result } = await openPicker();
+    await fireEvent.press(screen.getByTestId('app-bar-back'));
+    await expect(result).resolves.toBeUndefined();
+    await screen.findByText('首页');
+  });
 });

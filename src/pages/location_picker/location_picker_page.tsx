@@ -15,6 +15,7 @@ import Svg, { Ellipse, Path } from 'react-native-svg';
 import { useRoute } from '@/navigation';
 import { useNotifier } from '@/providers/react';
 import { AppTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 import { toast, usePageContext } from '@/widgets/common';
 import { DecoratedInput } from '@/widgets/decorated_input';
 import { GradientButton } from '@/widgets/gradient_button';
@@ -24,7 +25,6 @@ import { LocationPickerAdapter } from './location_picker_adapter';
 import { locationPickerProvider, type CameraTarget } from './location_picker_view_model';
 
 // Material glyphs on a 24-unit grid.
-const BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 const PIN =
   'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5z';
 
@@ -84,25 +84,8 @@ export function LocationPickerPage() {
 
   return (
     <View style={styles.page} testID="location-picker">
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barRow}>
-          <Pressable
-            testID="location-picker-back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            hitSlop={8}
-            onPress={() => finish()}
-            style={styles.barButton}
-          >
-            <Svg width={24} height={24} viewBox="0 0 24 24">
-              <Path d={BACK} fill={AppTheme.text} />
-            </Svg>
-          </Pressable>
-          <Text style={styles.barTitle} numberOfLines={1}>
-            选择位置
-          </Text>
-          <View style={styles.barButton} />
-        </View>
+      <View style={styles.bar}>
+        <AppBar title="选择位置" onBack={() => finish()} />
       </View>
 
       {!state.sdkReady ? (
@@ -214,15 +197,8 @@ function Divider() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.pageBackground },
-  bar: {
-    backgroundColor: AppTheme.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: AppTheme.divider,
-    zIndex: 1,
-  },
-  barRow: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: AppTheme.text },
+  // Above the map, whatever it draws.
+  bar: { zIndex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, overflow: 'hidden' },
   pinLayer: {

@@ -10,11 +10,11 @@ import { AppRouter } from '@/router';
 import { textForm } from '@/utils/cast';
 import { absUrl, fmtPrice } from '@/utils/format';
 import { AppTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 import { errorView, toast, usePageContext } from '@/widgets/common';
 import { GradientButton } from '@/widgets/gradient_button';
 import { Badge } from '@/widgets/theme_views';
 
-import { AppBar } from '../main_tab/app_bar';
 import { ProductCover } from './mall_adapter';
 import { ProductDetailAdapter } from './product_detail_adapter';
 import { productDetailProvider, ratingText, type ProductDetailState } from './product_detail_view_model';

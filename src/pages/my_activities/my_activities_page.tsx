@@ -7,10 +7,10 @@ import { nav, useRoute } from '@/navigation';
 import { useNotifier } from '@/providers/react';
 import { AppRouter } from '@/router';
 import { AppTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 import { usePageContext } from '@/widgets/common';
 import { PagedListView } from '@/widgets/paged_list_view';
 
-import { AppBar } from '../main_tab/app_bar';
 import { ActivityKind, activityListProvider } from './activity_list_view_model';
 import { MyActivitiesAdapter } from './my_activities_adapter';
 

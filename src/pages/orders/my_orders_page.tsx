@@ -5,11 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import type { MallOrder } from '@/models/mall';
 import { useNotifier } from '@/providers/react';
 import { AppTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 import { confirmDialog, errorToast, toast, usePageContext, useTapGate } from '@/widgets/common';
 import { PagedListView } from '@/widgets/paged_list_view';
 import { pickPayChannel } from '@/widgets/pay_channel';
 
-import { AppBar } from '../main_tab/app_bar';
 import { MyOrdersAdapter } from './my_orders_adapter';
 import { myOrdersProvider } from './my_orders_view_model';
 

@@ -7,10 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRoute } from '@/navigation';
 import { useNotifier } from '@/providers/react';
 import { AppTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 import { toast, usePageContext } from '@/widgets/common';
 
 import { detailProvider } from '../detail/detail_view_model';
-import { AppBar } from '../main_tab/app_bar';
 import {
   POSTER_HEIGHT,
   POSTER_WIDTH,

@@ -18,10 +18,10 @@ import { AuthService } from '@/services/auth_service';
 import { asStr } from '@/utils/cast';
 import { absUrl } from '@/utils/format';
 import { AppTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 import { toast, usePageContext } from '@/widgets/common';
 import { Avatar } from '@/widgets/theme_views';
 
-import { AppBar } from '../main_tab/app_bar';
 import { ProfileIcon } from './profile_icons';
 import { userProfileProvider, type UserProfileState } from './user_profile_view_model';
 

@@ -8,12 +8,12 @@ import { appInfo } from '@/platform/app_info';
 import { authProvider } from '@/providers/auth_provider';
 import { useNotifier } from '@/providers/react';
 import { AppTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 import { confirmDialog, infoDialog, toast, usePageContext } from '@/widgets/common';
 import { DecoratedInput } from '@/widgets/decorated_input';
 import { failureText } from '@/widgets/failure_text';
 import { checkForUpdate } from '@/widgets/update_dialog';
 
-import { AppBar } from '../main_tab/app_bar';
 import { Glyph, type GlyphName } from '../main_tab/glyphs';
 import { PRIVACY_POLICY, USER_AGREEMENT } from '../main_tab/legal_texts';
 

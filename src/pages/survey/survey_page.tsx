@@ -7,12 +7,12 @@ import type { Survey, SurveyQuestion, SurveyResults } from '@/models/survey';
 import { nav, useRoute } from '@/navigation';
 import { useNotifier } from '@/providers/react';
 import { AppTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 import { toast, usePageContext } from '@/widgets/common';
 import { DecoratedInput } from '@/widgets/decorated_input';
 import { GradientButton } from '@/widgets/gradient_button';
 import { Badge } from '@/widgets/theme_views';
 
-import { AppBar } from '../main_tab/app_bar';
 import { SurveyAdapter, SurveyGlyph, surveyStyles, type SurveyGlyphName } from './survey_adapter';
 import { collectAnswers, isChosen, toggleAnswer, type ChoiceMap } from './survey_logic';
 import { surveyProvider } from './survey_view_model';

@@ -17,8 +17,7 @@ import type { Ticket } from '@/models/ticket';
 import { useRoute } from '@/navigation';
 import { useNotifier } from '@/providers/react';
 import { AppTheme, withAlpha } from '@/utils/theme';
-
-import { AppBar } from '../main_tab/app_bar';
+import { AppBar } from '@/widgets/app_bar';
 
 import { MyTicketsAdapter } from './my_tickets_adapter';
 import { myTicketsProvider } from './my_tickets_view_model';

@@ -1,0 +1,60 @@
+// The top bar of the pushed screens: a back arrow, a centred title and a right-hand slot,
+// below the status bar.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { nav } from '@/navigation';
+import { AppTheme } from '@/utils/theme';
+
+const BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
+
+/**
+ * `action` takes the right-hand slot (a 40 × 40 button); without it the title stays centred.
+ * `onBack` replaces going back a page (a screen that answers its opener when left).
+ */
+export function AppBar({
+  title,
+  action,
+  onBack,
+}: {
+  title: string;
+  action?: React.ReactNode;
+  onBack?: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        <Pressable
+          testID="app-bar-back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={8}
+          onPress={onBack ?? (() => nav.back())}
+          style={styles.back}
+        >
+          <Svg width={24} height={24} viewBox="0 0 24 24">
+            <Path d={BACK} fill={AppTheme.text} />
+          </Svg>
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <View style={styles.back}>{action}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: AppTheme.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: AppTheme.divider,
+  },
+  row: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: AppTheme.text },
+});
