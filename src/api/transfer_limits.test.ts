@@ -138,4 +138,18 @@ describe('limitedAdapter', () => {
     await expect(done).rejects.toThrow('aborted');
     expect(seen).toEqual([1, 2, 3]);
   });
+
+  it('watches a replay of an answered request afresh, with the caller handlers only, and leaves no timer', async () => {
+    const seen: number[] = [];
+    const adapter = limitedAdapter(SERVICE_LIMITS, slowUpload(2, 1));
+    const first = adapter({ ...cfg(), onUploadProgress: (e) => seen.push(e.loaded) });
+    jest.advanceTimersByTime(2_000);
+    const answered = await first;
+    // A replay goes out with the config its answer carries.
+    const replay = adapter(answered.config);
+    jest.advanceTimersByTime(2_000);
+    await expect(replay).resolves.toMatchObject({ data: 'ok' });
+    expect(seen).toEqual([1, 2, 1, 2]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

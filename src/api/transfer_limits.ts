@@ -18,6 +18,12 @@ export const SERVICE_LIMITS: TransferLimits = { connectMs: 10_000, stallMs: 15_0
 /** Marks the time-out error of a request that never got going (`connect`) or stopped moving (`stall`). */
 export type TimeoutKind = 'connect' | 'stall';
 
+// What the caller asked for, kept on the config handed down: an answer carries that config, and a
+// replay of it must be watched afresh rather than through this exchange's handlers.
+const CALLER = Symbol('caller');
+type Caller = Pick<InternalAxiosRequestConfig, 'signal' | 'onUploadProgress' | 'onDownloadProgress'>;
+type Watched = InternalAxiosRequestConfig & { [CALLER]?: Caller };
+
 const platformAdapter: AxiosAdapter = (config) => getAdapter(['xhr', 'http', 'fetch'], config)(config);
 
 /**
@@ -29,16 +35,21 @@ const platformAdapter: AxiosAdapter = (config) => getAdapter(['xhr', 'http', 'fe
  * is aborted from here.
  */
 export function limitedAdapter(limits: TransferLimits, inner: AxiosAdapter = platformAdapter): AxiosAdapter {
-  return async (config) => {
+  return async (config: Watched) => {
+    const caller: Caller = config[CALLER] ?? config;
+    const { onUploadProgress, onDownloadProgress } = caller;
     const controller = new AbortController();
-    const callerSignal = config.signal;
+    const callerSignal = caller.signal;
     const onCallerAbort = () => controller.abort();
     if (callerSignal?.aborted) controller.abort();
     else callerSignal?.addEventListener?.('abort', onCallerAbort);
 
     let expired: TimeoutKind | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
     const arm = (ms: number, kind: TimeoutKind) => {
+      // A progress report may trail the end of the exchange.
+      if (settled) return;
       if (timer !== undefined) clearTimeout(timer);
       timer = setTimeout(() => {
         expired = kind;
@@ -47,9 +58,9 @@ export function limitedAdapter(limits: TransferLimits, inner: AxiosAdapter = pla
     };
     arm(limits.connectMs, 'connect');
 
-    const { onUploadProgress, onDownloadProgress } = config;
-    const watched: InternalAxiosRequestConfig = {
+    const watched: Watched = {
       ...config,
+      [CALLER]: { signal: callerSignal, onUploadProgress, onDownloadProgress },
       timeout: 0,
       signal: controller.signal,
       onUploadProgress: (e: AxiosProgressEvent) => {
@@ -73,6 +84,7 @@ export function limitedAdapter(limits: TransferLimits, inner: AxiosAdapter = pla
       (err as AxiosError & { timeoutKind?: TimeoutKind }).timeoutKind = expired;
       throw err;
     } finally {
+      settled = true;
       if (timer !== undefined) clearTimeout(timer);
       callerSignal?.removeEventListener?.('abort', onCallerAbort);
     }
