@@ -49,14 +49,14 @@ describe('the game map screen', () => {
     await openMap();
     await screen.findByText('在线 1/1 · 我 0 分');
 
-    fireEvent.press(screen.getByTestId('game-back'));
+    await fireEvent.press(screen.getByTestId('game-back'));
     await screen.findByText('退出后将停止位置共享并从游戏中移除，确定退出吗？');
-    fireEvent.press(screen.getByText('取消'));
+    await fireEvent.press(screen.getByText('取消'));
     await waitFor(() => expect(screen.queryByText('退出游戏地图？')).toBeNull());
     expect(leave).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByTestId('game-back'));
-    fireEvent.press(await screen.findByText('退出游戏'));
+    await fireEvent.press(screen.getByTestId('game-back'));
+    await fireEvent.press(await screen.findByText('退出游戏'));
     await screen.findByText('首页');
     expect(leave).toHaveBeenCalledWith('g1');
   });
@@ -84,7 +84,7 @@ describe('the game map screen', () => {
     await screen.findByText('进入游戏失败：该活动未开启游戏');
     // The status bar stays usable over the error.
     expect(screen.getByText('在线 0/0 · 我 0 分')).toBeTruthy();
-    fireEvent.press(screen.getByText('重试'));
+    await fireEvent.press(screen.getByText('重试'));
     await screen.findByText('在线 1/1 · 我 0 分');
     expect(byOutdoor).toHaveBeenCalledWith('o1');
     expect(screen.queryByText('标签')).toBeNull();
@@ -113,11 +113,11 @@ describe('the game map screen', () => {
     expect(screen.getByText('发现线索')).toBeTruthy();
     expect(screen.getByText('对手4  36.10000, 117.20000')).toBeTruthy();
     expect(screen.queryByText(/^对手5/)).toBeNull();
-    fireEvent.press(screen.getByText('知道了'));
+    await fireEvent.press(screen.getByText('知道了'));
     await waitFor(() => expect(screen.queryByText('锦囊')).toBeNull());
 
-    fireEvent.press(await screen.findByText('护盾×2'));
-    fireEvent.press(await screen.findByText('使用'));
+    await fireEvent.press(await screen.findByText('护盾×2'));
+    await fireEvent.press(await screen.findByText('使用'));
     await waitFor(() => expect(useItem).toHaveBeenCalledWith('g1', 'shield'));
     await screen.findByText('护盾已生效');
     await waitFor(() => expect(screen.queryByText('护盾×2')).toBeNull());

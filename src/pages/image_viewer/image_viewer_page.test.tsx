@@ -25,7 +25,7 @@ describe('ImageViewer', () => {
     expect(screen.getByTestId('image-counter')).toHaveTextContent('3 / 3');
     await fireEvent.press(screen.getByTestId('image-viewer-close'));
     expect(close).toHaveBeenCalled();
-    r.unmount();
+    await r.unmount();
     await renderScreen(<ImageViewer urls={urls.slice(0, 1)} index={0} onClose={close} />);
     expect(screen.queryByTestId('image-counter')).toBeNull();
   });
