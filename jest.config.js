@@ -39,6 +39,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/{src,packages,app}/**/*.test.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/unmount_first.ts'],
       moduleNameMapper: shared.moduleNameMapper,
       testPathIgnorePatterns: shared.testPathIgnorePatterns,
     },
