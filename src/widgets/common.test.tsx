@@ -5,7 +5,16 @@ import { StyleSheet, Text } from 'react-native';
 import { ApiException } from '@/api/api_exception';
 import { AppTheme } from '@/utils/theme';
 
-import { confirmDialog, errorToast, errorView, infoDialog, TapGate, toast, type PageContext } from './common';
+import {
+  confirmDialog,
+  errorToast,
+  ErrorView,
+  errorView,
+  infoDialog,
+  TapGate,
+  toast,
+  type PageContext,
+} from './common';
 import { feedback } from './feedback';
 import { DOUBLE_TAP_MS, FeedbackHost } from './feedback_host';
 import { BottomSheet, openSheet, SheetHost } from './sheet_host';
@@ -226,5 +235,16 @@ it('errorView shows the failure and a retry button', async () => {
   await render(errorView('请求失败', retry));
   expect(screen.getByText('加载失败：请求失败')).toBeTruthy();
   await fireEvent.press(screen.getByText('重试'));
+  expect(retry).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['a lead of its own', { lead: '生成失败：' }, '生成失败：请求失败'],
+  ['a whole sentence', { lead: '', outlined: true }, '请求失败'],
+])('ErrorView with %s shows its text and retries', async (_, options, text) => {
+  const retry = jest.fn();
+  await render(<ErrorView message="请求失败" onRetry={retry} testID="retry" {...options} />);
+  expect(screen.getByText(text)).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('retry'));
   expect(retry).toHaveBeenCalledTimes(1);
 });

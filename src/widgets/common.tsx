@@ -144,12 +144,35 @@ export function useTapGate(): TapGate {
   return gate;
 }
 
-export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+/**
+ * A failure in the middle of the page: `lead` and the message, and a "重试" button that runs
+ * `onRetry`. A page that names what failed gives its own `lead`, or "" when the message is a
+ * whole sentence already; `outlined` draws the button with a border.
+ */
+export function ErrorView({
+  message,
+  onRetry,
+  lead = '加载失败：',
+  outlined = false,
+  testID,
+}: {
+  message: string;
+  onRetry: () => void;
+  lead?: string;
+  outlined?: boolean;
+  testID?: string;
+}) {
   return (
     <View style={styles.errorView}>
-      <Text style={styles.errorText}>{`加载失败：${message}`}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry} hitSlop={6}>
-        <Text style={styles.retryText}>重试</Text>
+      <Text style={styles.errorText}>{`${lead}${message}`}</Text>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={outlined ? styles.outlinedRetry : styles.retry}
+        hitSlop={outlined ? undefined : 6}
+      >
+        <Text style={outlined ? styles.outlinedRetryText : styles.retryText}>重试</Text>
       </Pressable>
     </View>
   );
@@ -189,5 +212,14 @@ const styles = StyleSheet.create({
   errorText: { fontSize: 14, color: AppTheme.secondaryText, textAlign: 'center' },
   retry: { marginTop: 8, paddingHorizontal: 16, paddingVertical: 8 },
   retryText: { fontSize: 15, color: AppTheme.primary, fontWeight: '500' },
+  outlinedRetry: {
+    marginTop: 14,
+    paddingHorizontal: 22,
+    paddingVertical: 7,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: AppTheme.primary,
+  },
+  outlinedRetryText: { fontSize: 14, color: AppTheme.primary, fontWeight: '500' },
   itemClip: { borderRadius: 12, overflow: 'hidden', backgroundColor: 'transparent' },
 });

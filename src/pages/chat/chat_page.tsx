@@ -20,7 +20,7 @@ import { useRoute } from '@/navigation';
 import { useContainer, useNotifier } from '@/providers/react';
 import { AppTheme } from '@/utils/theme';
 import { AppBar } from '@/widgets/app_bar';
-import { toast, usePageContext } from '@/widgets/common';
+import { ErrorView, toast, usePageContext } from '@/widgets/common';
 
 import { ChatAdapter, myPersonid } from './chat_adapter';
 import { chatProvider } from './chat_view_model';
@@ -87,18 +87,7 @@ export function ChatPage() {
 
   let body: React.ReactElement;
   if (state.error !== null && state.messages.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <Text style={styles.grey}>{`加载失败：${state.error}`}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void vm.init(chatGroupId, title)}
-          style={styles.retry}
-        >
-          <Text style={styles.link}>重试</Text>
-        </Pressable>
-      </View>
-    );
+    body = <ErrorView message={state.error} onRetry={() => void vm.init(chatGroupId, title)} />;
   } else if (state.messages.length === 0 && state.loading) {
     body = (
       <View style={styles.center}>
@@ -194,7 +183,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   grey: { fontSize: 14, color: AppTheme.secondaryText, textAlign: 'center' },
   link: { fontSize: 14, color: AppTheme.primary },
-  retry: { marginTop: 8, paddingHorizontal: 16, paddingVertical: 8 },
   listContent: { paddingVertical: 8 },
   older: { alignItems: 'center', paddingVertical: 10 },
   closed: {

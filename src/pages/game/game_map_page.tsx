@@ -27,7 +27,7 @@ import { useNotifier } from '@/providers/react';
 import { AuthService } from '@/services/auth_service';
 import { absUrl } from '@/utils/format';
 import { AppTheme } from '@/utils/theme';
-import { confirmDialog, toast, usePageContext } from '@/widgets/common';
+import { confirmDialog, ErrorView, toast, usePageContext } from '@/widgets/common';
 import { openSheet } from '@/widgets/sheet_host';
 
 import { Glyph, ItemChip, Pill, ResultDialog, TeamSheet, resultGlyph } from './game_map_adapter';
@@ -191,17 +191,13 @@ export function GameMapPage() {
     );
   } else if (state.error !== undefined) {
     body = (
-      <View style={styles.center}>
-        <Text style={styles.errorText}>{`进入游戏失败：${state.error}`}</Text>
-        <Pressable
-          testID="game-retry"
-          accessibilityRole="button"
-          onPress={() => void vm.init(outdoorid)}
-          style={styles.retry}
-        >
-          <Text style={styles.retryText}>重试</Text>
-        </Pressable>
-      </View>
+      <ErrorView
+        lead="进入游戏失败："
+        message={state.error}
+        onRetry={() => void vm.init(outdoorid)}
+        outlined
+        testID="game-retry"
+      />
     );
   } else {
     body = (
@@ -300,16 +296,6 @@ export function GameMapPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.pageBackground },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { fontSize: 14, color: AppTheme.secondaryText, textAlign: 'center' },
-  retry: {
-    marginTop: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 7,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: AppTheme.primary,
-  },
-  retryText: { fontSize: 14, color: AppTheme.primary, fontWeight: '500' },
   back: {
     position: 'absolute',
     left: 12,

@@ -8,7 +8,7 @@ import { useRoute } from '@/navigation';
 import { useNotifier } from '@/providers/react';
 import { AppTheme } from '@/utils/theme';
 import { AppBar } from '@/widgets/app_bar';
-import { toast, usePageContext } from '@/widgets/common';
+import { ErrorView, toast, usePageContext } from '@/widgets/common';
 
 import { detailProvider } from '../detail/detail_view_model';
 import {
@@ -85,14 +85,7 @@ export function PosterPage() {
 
   let body: React.ReactNode;
   if (error !== undefined) {
-    body = (
-      <View style={styles.center}>
-        <Text style={styles.errorText}>{`生成失败：${error}`}</Text>
-        <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
-          <Text style={styles.retryText}>重试</Text>
-        </Pressable>
-      </View>
-    );
+    body = <ErrorView lead="生成失败：" message={error} onRetry={retry} outlined />;
   } else if (ready) {
     const scale = area
       ? Math.max(
@@ -171,15 +164,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6FA' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { fontSize: 14, color: AppTheme.secondaryText, textAlign: 'center' },
-  retry: {
-    marginTop: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 8,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: PRIMARY,
-  },
-  retryText: { color: PRIMARY, fontSize: 15, fontWeight: '500' },
   progressText: { marginTop: 12, fontSize: 14, color: AppTheme.secondaryText },
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   scaled: {

@@ -18,6 +18,7 @@ import { useRoute } from '@/navigation';
 import { useNotifier } from '@/providers/react';
 import { AppTheme, withAlpha } from '@/utils/theme';
 import { AppBar } from '@/widgets/app_bar';
+import { ErrorView } from '@/widgets/common';
 
 import { MyTicketsAdapter } from './my_tickets_adapter';
 import { myTicketsProvider } from './my_tickets_view_model';
@@ -117,14 +118,7 @@ export function MyTicketsPage() {
       </View>
     );
   } else if (state.error !== '') {
-    body = (
-      <View style={styles.center}>
-        <Text style={styles.errorText}>{state.error}</Text>
-        <Pressable testID="tickets-retry" accessibilityRole="button" onPress={reload} style={styles.retry}>
-          <Text style={styles.retryText}>重试</Text>
-        </Pressable>
-      </View>
-    );
+    body = <ErrorView lead="" message={state.error} onRetry={reload} outlined testID="tickets-retry" />;
   } else if (count === 0) {
     body = (
       <View style={styles.center}>
@@ -174,16 +168,6 @@ export function MyTicketsPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppTheme.pageBackground },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { fontSize: 14, color: AppTheme.secondaryText, textAlign: 'center' },
-  retry: {
-    marginTop: 14,
-    paddingHorizontal: 22,
-    paddingVertical: 7,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: AppTheme.primary,
-  },
-  retryText: { fontSize: 14, color: AppTheme.primary, fontWeight: '500' },
   emptyText: { fontSize: 15, color: AppTheme.text },
   emptyHint: { marginTop: 6, fontSize: 12, color: AppTheme.secondaryText },
   content: { flex: 1, paddingTop: 16, paddingBottom: 24 },
