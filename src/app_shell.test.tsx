@@ -95,12 +95,10 @@ describe('the access gate', () => {
     jest.spyOn(VerifyApi, 'fetchVerifiedGender').mockResolvedValue('');
     jest.spyOn(VerifyApi, 'submitIdentity').mockResolvedValue(new VerifyResult(0, 'female', ''));
     await open('/verify');
+    await fireEvent.changeText(screen.getByTestId('verify-name'), '林小鹿');
+    await fireEvent.changeText(screen.getByTestId('verify-id'), '11010519900307002X');
+    await fireEvent.press(screen.getByText('验证并进入'));
     await act(async () => {
-      fireEvent.changeText(screen.getByTestId('verify-name'), '林小鹿');
-      fireEvent.changeText(screen.getByTestId('verify-id'), '11010519900307002X');
-    });
-    await act(async () => {
-      fireEvent.press(screen.getByText('验证并进入'));
       await jest.advanceTimersByTimeAsync(10);
     });
     expect(screen.getByTestId('home')).toBeTruthy();

@@ -147,10 +147,14 @@ describe('VerifyGenderPage leaving', () => {
   it('shows the success even when the gate has already taken the page away', async () => {
     const { setGender, unmount } = await setup(new VerifyResult(0, 'female', ''));
     // The app's toast host stays mounted where she lands.
-    const stays = feedback.attachOverlay(feedback.newOverlayId());
-    setGender.mockImplementation(async () => unmount());
+    const stays = await act(() => feedback.attachOverlay(feedback.newOverlayId()));
+    // The new gender sends her on: the page is gone before the call returns.
+    let stored!: () => void;
+    setGender.mockImplementation(() => new Promise<void>((r) => (stored = r)));
     try {
       await fillAndSubmit();
+      await unmount();
+      await act(async () => stored());
       expect(feedback.currentToast?.text).toBe('验证成功');
     } finally {
       stays();

@@ -95,13 +95,17 @@ describe('AccountSecurityPage leaving', () => {
   it('shows "账号已注销" even when the gate has already taken the page away', async () => {
     const { logout, unmount } = await setup();
     // The app's toast host stays mounted where she lands.
-    const stays = feedback.attachOverlay(feedback.newOverlayId());
-    logout.mockImplementation(async () => unmount());
+    const stays = await act(() => feedback.attachOverlay(feedback.newOverlayId()));
+    // Signing out sends her on: the page is gone before the call returns.
+    let signedOut!: () => void;
+    logout.mockImplementation(() => new Promise<void>((r) => (signedOut = r)));
     try {
       await throughFirstDialog();
       await fireEvent.changeText(screen.getByTestId('deactivate-input'), '注销');
       await fireEvent.press(permanent());
       await act(async () => {});
+      await unmount();
+      await act(async () => signedOut());
       expect(feedback.currentToast?.text).toBe('账号已注销');
     } finally {
       stays();

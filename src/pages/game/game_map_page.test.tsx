@@ -140,8 +140,8 @@ describe('the game map screen', () => {
     await waitFor(() => expect(locationFake.positionWatches.size).toBe(1));
     expect(locationFake.positionWatches.size).toBe(1);
 
-    fireEvent.press(screen.getByTestId('game-back'));
-    fireEvent.press(await screen.findByText('退出游戏'));
+    await fireEvent.press(screen.getByTestId('game-back'));
+    await fireEvent.press(await screen.findByText('退出游戏'));
     await screen.findByText('首页');
     await waitFor(() => expect(locationFake.positionWatches.size).toBe(0));
   });
