@@ -1,1 +1,1 @@
-export { NotFoundPage as default } from '@/pages/not_found_page';
+export { NotFoundPage as default } from '@/pages/not_found/not_found_page';

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppTheme, withAlpha } from '@/utils/theme';
 import { GradientButton } from '@/widgets/gradient_button';
 
-import { Glyph } from './main_tab/glyphs';
+import { Glyph } from '../main_tab/glyphs';
 
 /** Any location the app has no page for (a stale or mistyped link): a way home, nothing else. */
 export function NotFoundPage() {
