@@ -149,12 +149,7 @@ describe('IndoorLocator cycle', () => {
   };
 
   it.each<[string, Record<string, unknown> | undefined, boolean, string | undefined]>([
-    [
-      'score 0.25 is emitted',
-      { ...MATCH, score: 0.25 },
-      true,
-      '[Indoor] fix (3, 4.5) floor=F2 score=0.25 venue=万象城',
-    ],
+    ['score 0.25 is emitted', { ...MATCH, score: 0.25 }, true, '[Indoor] fix score=0.25'],
     ['score 0.2499 is not', { ...MATCH, score: 0.2499 }, false, '[Indoor] matched but score=0.2499 < 0.25'],
     ['no score counts as 0', { ...MATCH, score: undefined }, false, '[Indoor] matched but score=0 < 0.25'],
     [

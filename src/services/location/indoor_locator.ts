@@ -33,7 +33,6 @@ const NO_ADDRESS = '00:00:00:00:00:00';
 
 const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const shown = (v: unknown): string => (v === undefined ? 'null' : String(v));
 
 /** Indoor positions from Bluetooth LE and Wi-Fi fingerprints, one match every 4 s. */
 export class IndoorLocator {
@@ -136,9 +135,8 @@ export class IndoorLocator {
         floor: textOf(answer.floor),
         venueName: textOf(answer.venueName),
       });
-      debugLog(
-        `[Indoor] fix (${shown(answer.x)}, ${shown(answer.y)}) floor=${shown(answer.floor)} score=${score} venue=${shown(answer.venueName)}`,
-      );
+      // Logs never carry where she is: only that a fix was taken, and how sure it is.
+      debugLog(`[Indoor] fix score=${score}`);
     } catch (e) {
       debugLog('[Indoor] cycle failed: ', e);
     } finally {
