@@ -30,19 +30,10 @@ module.exports = defineConfig([
   {
     // Services report results and states; the UI shows them.
     files: ['src/services/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/widgets', '@/widgets/*', '**/widgets', '**/widgets/*'],
-              message: 'Services report what happened; the UI (widgets, pages, the root) shows it.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: layerRule(
+      layers('widgets'),
+      'Services report what happened; the UI (widgets, pages, the root) shows it.',
+    ),
   },
   {
     files: ['src/utils/**'],
