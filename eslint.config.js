@@ -54,6 +54,30 @@ module.exports = defineConfig([
     ),
   },
   {
+    // Pages take their glyphs from the one icon set (widgets/icons), drawn one way.
+    files: ['src/pages/**'],
+    ignores: [
+      // The fixed pin over the map, with its shadow on the ground.
+      'src/pages/location_picker/location_picker_page.tsx',
+      // Gradient fills: the survey banner and the poster's cover fallback.
+      'src/pages/fuzzy/fuzzy_page.tsx',
+      'src/pages/poster/poster_view.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-svg',
+              message: 'Glyphs come from @/widgets/icons; add a missing one there under a name.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['dev-service/**', 'scripts/**', 'bench/**', 'e2e/**', '*.js'],
     rules: { 'no-console': 'off' },
   },

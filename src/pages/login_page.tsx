@@ -18,9 +18,8 @@ import { usePageContext } from '@/widgets/common';
 import { DecoratedInput } from '@/widgets/decorated_input';
 import { errorToastText } from '@/widgets/failure_text';
 import { GradientButton } from '@/widgets/gradient_button';
+import { Icon } from '@/widgets/icons';
 import { DefaultAvatar } from '@/widgets/theme_views';
-
-import { Glyph } from './main_tab/glyphs';
 
 /**
  * WeChat one-tap and account sign-in. The page never navigates after a success: the gate moves the
@@ -74,7 +73,7 @@ export function LoginPage() {
         onPress={() => void _doLogin(() => auth.loginWithWechat())}
         style={({ pressed }) => [styles.wechatButton, { opacity: busy ? 0.6 : pressed ? 0.85 : 1 }]}
       >
-        <Glyph name="wechat" size={22} color={AppTheme.white} />
+        <Icon name="wechat" size={22} color={AppTheme.white} />
         <Text style={styles.wechatText}>微信一键登录</Text>
       </Pressable>
       <Text style={styles.hint}>推荐使用微信登录，自动同步小程序账号</Text>
@@ -86,7 +85,7 @@ export function LoginPage() {
       <DecoratedInput
         style={styles.input}
         testID="login-account"
-        decoration={AppTheme.whiteInput('账号或邮箱', { icon: <FieldIcon name="person" /> })}
+        decoration={AppTheme.whiteInput('账号或邮箱', { icon: <FieldIcon name="personOutline" /> })}
         autoCapitalize="none"
         autoCorrect={false}
         value={account}
@@ -148,10 +147,10 @@ export function LoginPage() {
   );
 }
 
-function FieldIcon({ name }: { name: 'person' | 'lock' }) {
+function FieldIcon({ name }: { name: 'personOutline' | 'lock' }) {
   return (
     <View style={styles.fieldIcon}>
-      <Glyph name={name} size={20} color={AppTheme.secondaryText} />
+      <Icon name={name} size={20} color={AppTheme.secondaryText} />
     </View>
   );
 }

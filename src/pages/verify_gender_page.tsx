@@ -16,8 +16,7 @@ import { useNotifier } from '@/providers/react';
 import { AppTheme, withAlpha } from '@/utils/theme';
 import { toast, usePageContext } from '@/widgets/common';
 import { GradientButton } from '@/widgets/gradient_button';
-
-import { Glyph } from './main_tab/glyphs';
+import { Icon } from '@/widgets/icons';
 
 const ID_NUMBER = /^\d{17}[\dX]$/;
 
@@ -104,7 +103,7 @@ export function VerifyGenderPage() {
   const _headerBlock = () => (
     <View style={styles.header}>
       <View style={styles.headerIcon}>
-        <Glyph name="verifiedUser" size={38} color={AppTheme.primary} />
+        <Icon name="verifiedUser" size={38} color={AppTheme.primary} />
       </View>
       <Text style={styles.title}>身份验证</Text>
       <Text style={styles.subtitle}>为保障社区安全，需验证您的身份信息</Text>
@@ -164,7 +163,7 @@ export function VerifyGenderPage() {
         onPressed={() => void _doVerify()}
       />
       <View style={styles.note}>
-        <Glyph name="info" size={14} color={AppTheme.secondaryText} />
+        <Icon name="infoOutline" size={14} color={AppTheme.secondaryText} />
         <Text style={styles.noteText}>信息仅用于性别验证，验证后不保存原始身份证号和姓名</Text>
       </View>
     </View>

@@ -3,12 +3,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { nav } from '@/navigation';
 import { AppTheme } from '@/utils/theme';
 
-const BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
+import { Icon } from './icons';
 
 /**
  * `action` takes the right-hand slot (a 40 × 40 button); without it the title stays centred.
@@ -35,9 +34,7 @@ export function AppBar({
           onPress={onBack ?? (() => nav.back())}
           style={styles.back}
         >
-          <Svg width={24} height={24} viewBox="0 0 24 24">
-            <Path d={BACK} fill={AppTheme.text} />
-          </Svg>
+          <Icon name="back" size={24} color={AppTheme.text} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1}>
           {title}

@@ -1,37 +1,25 @@
 // The city chip at the top of the lists, and the sheet that picks another city.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { cityProvider, CityStore } from '@/providers/city_provider';
 import { useProvider } from '@/providers/react';
 import { AppTheme } from '@/utils/theme';
 
 import type { PageContext } from './common';
+import { Icon } from './icons';
 import { BottomSheet, openSheet } from './sheet_host';
-
-const PIN =
-  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 0 1 0-5 2.5 2.5 0 0 1 0 5z';
-const ARROW_DOWN = 'M7 10l5 5 5-5z';
-
-function Glyph({ d, size, color }: { d: string; size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d={d} fill={color} />
-    </Svg>
-  );
-}
 
 /** The current city ("全部城市" for all) as a white pill; a tap anywhere runs `onTap`. */
 export function CityChip({ onTap }: { onTap: () => void }) {
   const city = useProvider(cityProvider);
   return (
     <Pressable testID="city-chip" accessibilityRole="button" onPress={onTap} style={styles.chip}>
-      <Glyph d={PIN} size={16} color={AppTheme.primary} />
+      <Icon name="place" size={16} color={AppTheme.primary} />
       <Text style={styles.chipText} numberOfLines={1}>
         {city || '全部城市'}
       </Text>
-      <Glyph d={ARROW_DOWN} size={16} color={AppTheme.secondaryText} />
+      <Icon name="arrowDropDown" size={16} color={AppTheme.secondaryText} />
     </Pressable>
   );
 }

@@ -4,28 +4,15 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { asList, asStr, type JsonMap } from '@/utils/cast';
 import { fmtPrice } from '@/utils/format';
 import { AppTheme } from '@/utils/theme';
 
 import type { PageContext } from './common';
+import { Icon } from './icons';
 import { AppSearchField } from './search_field';
 import { BottomSheet, openSheet } from './sheet_host';
-
-const GIFT =
-  'M20 6h-2.18c.11-.31.18-.65.18-1 0-1.66-1.34-3-3-3-1.05 0-1.96.54-2.5 1.35l-.5.67-.5-.68C10.96 2.54 10.05 2 9 2 7.34 2 6 3.34 6 5c0 .35.07.69.18 1H4c-1.11 0-1.99.89-1.99 2L2 19c0 1.11.89 2 2 2h16c1.11 0 2-.89 2-2V8c0-1.11-.89-2-2-2zm-5-2c.55 0 1 .45 1 1s-.45 1-1 1-1-.45-1-1 .45-1 1-1zM9 4c.55 0 1 .45 1 1s-.45 1-1 1-1-.45-1-1 .45-1 1-1zm11 15H4v-2h16v2zm0-5H4V8h5.08L7 10.83 8.62 12 11 8.76l1-1.36 1 1.36L15.38 12 17 10.83 14.92 8H20v6z';
-const CLOSE =
-  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
-
-export function GiftIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID="icon-gift">
-      <Path d={GIFT} fill={color} />
-    </Svg>
-  );
-}
 
 const GAP = 10;
 const SIDE = 16;
@@ -75,7 +62,7 @@ export function CouponGridItem({
           />
         ) : (
           <View testID="coupon-cell-placeholder" style={styles.placeholder}>
-            <GiftIcon size={28} color={AppTheme.hint} />
+            <Icon name="gift" size={28} color={AppTheme.hint} />
           </View>
         )}
       </View>
@@ -117,9 +104,7 @@ export function CouponPickerSheet({
             onPress={() => close()}
             style={styles.closeButton}
           >
-            <Svg width={22} height={22} viewBox="0 0 24 24">
-              <Path d={CLOSE} fill={AppTheme.secondaryText} />
-            </Svg>
+            <Icon name="close" size={22} color={AppTheme.secondaryText} />
           </Pressable>
         </View>
         <View style={styles.search}>

@@ -25,13 +25,6 @@ const CHANNELS: readonly ChannelRow[] = [
   { value: 'alipay', title: '支付宝', subtitle: '支付宝 APP 内完成支付', color: '#1677FF' },
 ];
 
-const WALLET =
-  'M21 18v1c0 1.1-.9 2-2 2H5c-1.11 0-2-.9-2-2V5c0-1.1.89-2 2-2h14c1.1 0 2 .9 2 2v1h-9c-1.11 0-2 .9-2 2v8c0 1.1.89 2 2 2h9zm-9-2h10V8H12v8zm4-2.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5z';
-const CHECK_CIRCLE =
-  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
-const EMPTY_CIRCLE =
-  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z';
-
 /** Two chat bubbles with eyes: the WeChat mark. */
 function WeChatGlyph({ size, color }: { size: number; color: string }) {
   return (
@@ -48,21 +41,13 @@ function WeChatGlyph({ size, color }: { size: number; color: string }) {
   );
 }
 
-function Glyph({ d, size, color }: { d: string; size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d={d} fill={color} />
-    </Svg>
-  );
-}
-
 function ChannelIcon({ row }: { row: ChannelRow }) {
   return (
     <View style={[styles.iconBox, { backgroundColor: withAlpha(row.color, 0.1) }]}>
       {row.value === 'wx' ? (
         <WeChatGlyph size={22} color={row.color} />
       ) : (
-        <Glyph d={WALLET} size={22} color={row.color} />
+        <Icon name="wallet" size={22} color={row.color} />
       )}
     </View>
   );
@@ -104,8 +89,8 @@ export function PayChannelSelector({
             >
               <ChannelIcon row={row} />
               <ChannelTexts row={row} oneLine />
-              <Glyph
-                d={on ? CHECK_CIRCLE : EMPTY_CIRCLE}
+              <Icon
+                name={on ? 'checkCircle' : 'radioOff'}
                 size={20}
                 color={on ? AppTheme.primary : '#D0D0DA'}
               />

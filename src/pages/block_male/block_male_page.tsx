@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { authProvider } from '@/providers/auth_provider';
 import { useNotifier } from '@/providers/react';
 import { AppTheme, withAlpha } from '@/utils/theme';
-
-import { Glyph } from '../main_tab/glyphs';
+import { Icon } from '@/widgets/icons';
 
 /** The one page a member verified as male can reach: nothing but signing out. */
 export function BlockMalePage() {
@@ -13,7 +12,7 @@ export function BlockMalePage() {
   return (
     <View style={styles.page} testID="blocked-page">
       <View style={styles.icon}>
-        <Glyph name="block" size={44} color={AppTheme.danger} />
+        <Icon name="block" size={44} color={AppTheme.danger} />
       </View>
       <Text style={styles.title}>抱歉</Text>
       <Text style={styles.line}>本平台仅限女性使用</Text>

@@ -12,7 +12,6 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { ChatApi } from '@/api/chat_api';
 import type { ChatMessage } from '@/models/chat';
@@ -21,11 +20,11 @@ import { useContainer, useNotifier } from '@/providers/react';
 import { AppTheme } from '@/utils/theme';
 import { AppBar } from '@/widgets/app_bar';
 import { ErrorView, toast, usePageContext } from '@/widgets/common';
+import { Icon } from '@/widgets/icons';
 
 import { ChatAdapter, myPersonid } from './chat_adapter';
 import { chatProvider } from './chat_view_model';
 
-const SEND = 'M2.01 21 23 12 2.01 3 2 10l15 2-15 2z';
 const keyOf = (m: ChatMessage, i: number) => `${m.id}#${i}`;
 
 export function ChatPage() {
@@ -166,9 +165,7 @@ export function ChatPage() {
             {state.sending ? (
               <ActivityIndicator testID="chat-sending" size="small" color={AppTheme.green} />
             ) : (
-              <Svg width={26} height={26} viewBox="0 0 24 24">
-                <Path d={SEND} fill={AppTheme.green} />
-              </Svg>
+              <Icon name="send" size={26} color={AppTheme.green} />
             )}
           </Pressable>
         </View>

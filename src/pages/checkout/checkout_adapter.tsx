@@ -5,10 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { MallCoupon } from '@/models/mall';
 import { fmtCouponDate, fmtYuan } from '@/utils/format';
 import { AppTheme } from '@/utils/theme';
+import { Icon } from '@/widgets/icons';
 import { BottomSheet, openSheet } from '@/widgets/sheet_host';
 import type { PageContext } from '@/widgets/common';
-
-import { ShopGlyph } from '../mall/mall_icons';
 
 /** The sheet's answer: a coupon, or "none" for "不使用优惠券"; undefined when dismissed. */
 export type CouponChoice = MallCoupon | 'none';
@@ -35,11 +34,7 @@ export const CheckoutAdapter = {
         onPress={() => onPick(c)}
         style={[styles.row, !c.usable && styles.dim]}
       >
-        <ShopGlyph
-          name={on ? 'checkCircle' : 'radioOff'}
-          size={22}
-          color={on ? AppTheme.green : AppTheme.hint}
-        />
+        <Icon name={on ? 'checkCircle' : 'radioOff'} size={22} color={on ? AppTheme.green : AppTheme.hint} />
         <View style={styles.texts}>
           <Text style={styles.title}>{c.name}</Text>
           <Text style={styles.subtitle}>{CheckoutAdapter.couponSubtitle(c)}</Text>
@@ -69,7 +64,7 @@ export function pickCoupon(
               style={styles.row}
             >
               <Text style={[styles.title, styles.texts]}>不使用优惠券</Text>
-              {selected === null ? <ShopGlyph name="check" size={20} color={AppTheme.green} /> : null}
+              {selected === null ? <Icon name="check" size={20} color={AppTheme.green} /> : null}
             </Pressable>
             {coupons.map((c) => CheckoutAdapter.buildCouponTile(c, selected, (picked) => close(picked)))}
           </ScrollView>

@@ -12,11 +12,11 @@ import { AppTheme } from '@/utils/theme';
 import { AppBar } from '@/widgets/app_bar';
 import { errorView, itemCard, toast, usePageContext, useTapGate } from '@/widgets/common';
 import { DecoratedInput } from '@/widgets/decorated_input';
+import { Icon } from '@/widgets/icons';
 import { OptionPills } from '@/widgets/option_pills';
 import { pickPayChannel } from '@/widgets/pay_channel';
 import { SectionCard } from '@/widgets/section_card';
 
-import { ShopGlyph } from '../mall/mall_icons';
 import { pickCoupon } from './checkout_adapter';
 import { checkoutProvider, type CheckoutState } from './checkout_view_model';
 
@@ -63,7 +63,7 @@ function RadioList({
             onPress={() => onSelect(i)}
             style={styles.radioRow}
           >
-            <ShopGlyph
+            <Icon
               name={on ? 'radioOn' : 'radioOff'}
               size={22}
               color={on ? AppTheme.primary : AppTheme.hint}
@@ -92,7 +92,7 @@ function Stepper({ quantity, onChange }: { quantity: number; onChange: (q: numbe
         onPress={() => onChange(quantity - 1)}
         style={[styles.stepButton, !canLower && styles.dim]}
       >
-        <ShopGlyph name="minus" size={16} color={AppTheme.text} />
+        <Icon name="minus" size={16} color={AppTheme.text} />
       </Pressable>
       <Text testID="quantity" style={styles.quantity}>
         {quantity}
@@ -104,7 +104,7 @@ function Stepper({ quantity, onChange }: { quantity: number; onChange: (q: numbe
         onPress={() => onChange(quantity + 1)}
         style={styles.stepButton}
       >
-        <ShopGlyph name="plus" size={16} color={AppTheme.text} />
+        <Icon name="add" size={16} color={AppTheme.text} />
       </Pressable>
     </View>
   );
@@ -260,7 +260,7 @@ export function CheckoutPage() {
                 {couponLine(state)}
               </Text>
             </View>
-            <ShopGlyph name="chevronRight" size={22} color={AppTheme.hint} />
+            <Icon name="chevronRight" size={22} color={AppTheme.hint} />
           </Pressable>,
           { margin: { marginVertical: 0 } },
         )}

@@ -26,6 +26,7 @@ import { AppBar } from '@/widgets/app_bar';
 import { toast, usePageContext } from '@/widgets/common';
 import { DecoratedInput } from '@/widgets/decorated_input';
 import { GradientButton } from '@/widgets/gradient_button';
+import { Icon, type IconName } from '@/widgets/icons';
 import { OptionPills } from '@/widgets/option_pills';
 import { SectionCard } from '@/widgets/section_card';
 import { openSheet } from '@/widgets/sheet_host';
@@ -51,14 +52,7 @@ import {
   type PackageInput,
 } from './create_outdoor_form';
 import { createOutdoorProvider } from './create_outdoor_view_model';
-import {
-  FormIcon,
-  PickerRow,
-  PicThumb,
-  PicturePreview,
-  RefundPolicySheet,
-  type FormIconName,
-} from './create_outdoor_widgets';
+import { PickerRow, PicThumb, PicturePreview, RefundPolicySheet } from './create_outdoor_widgets';
 
 // Rows carry a key of their own, so that an editor keeps its input when a row above it goes.
 type Keyed<T> = T & { key: number };
@@ -175,7 +169,7 @@ export function CreateOutdoorPage() {
   }
 
   function _pickerRow(
-    icon: FormIconName,
+    icon: IconName,
     onTap: () => void,
     value: string,
     placeholder?: string,
@@ -241,7 +235,7 @@ export function CreateOutdoorPage() {
         <View style={styles.field}>
           {_fieldLabel('活动日期', true)}
           {_pickerRow(
-            'calendar',
+            'calendarOutline',
             async () => {
               const d = await _pickDate(inputs.form.date, 1);
               if (d !== undefined && page.mounted) set('date', d);
@@ -319,7 +313,7 @@ export function CreateOutdoorPage() {
             onPress={() => void _pickPics()}
             style={[styles.addTile, { width: tile, height: tile }]}
           >
-            <FormIcon name="addPhoto" size={26} color={AppTheme.hint} />
+            <Icon name="addPhoto" size={26} color={AppTheme.hint} />
             <Text style={styles.addTileText}>添加</Text>
           </Pressable>
         ) : null}
@@ -403,7 +397,7 @@ export function CreateOutdoorPage() {
             onPress={() => void _pickMeetLocation(m.key)}
             style={styles.iconButton}
           >
-            <FormIcon name="location" size={22} color={AppTheme.primary} />
+            <Icon name="place" size={22} color={AppTheme.primary} />
           </Pressable>
           {several ? (
             <Pressable
@@ -414,13 +408,13 @@ export function CreateOutdoorPage() {
               onPress={() => update((f) => ({ ...f, meets: f.meets.filter((x) => x.key !== m.key) }))}
               style={styles.iconButton}
             >
-              <FormIcon name="delete" size={22} color={AppTheme.danger} />
+              <Icon name="delete" size={22} color={AppTheme.danger} />
             </Pressable>
           ) : null}
         </View>
         {m.latitude !== undefined && m.longitude !== undefined && m.address !== '' ? (
           <View style={styles.addressLine}>
-            <FormIcon name="checkCircle" size={14} color={AppTheme.green} />
+            <Icon name="checkCircle" size={14} color={AppTheme.green} />
             <Text numberOfLines={1} style={styles.addressText}>
               {m.address}
             </Text>
@@ -433,7 +427,7 @@ export function CreateOutdoorPage() {
           onGreyBox
         />
         <PickerRow
-          icon="clock"
+          icon="schedule"
           onTap={() => void _pickMeetTime(m.key)}
           value={m.time}
           placeholder="集合时间"
@@ -455,7 +449,7 @@ export function CreateOutdoorPage() {
           onPress={() => update((f) => ({ ...f, meets: [...f.meets, keyed(newMeet())] }))}
           style={styles.addMeet}
         >
-          <FormIcon name="add" size={18} color={AppTheme.primary} />
+          <Icon name="add" size={18} color={AppTheme.primary} />
           <Text style={styles.addMeetText}>添加集合点</Text>
         </Pressable>
       </>,
@@ -496,7 +490,7 @@ export function CreateOutdoorPage() {
           onPress={() => _removePackage(p.key)}
           style={styles.iconButton}
         >
-          <FormIcon name="close" size={20} color={AppTheme.secondaryText} />
+          <Icon name="close" size={20} color={AppTheme.secondaryText} />
         </Pressable>
       </View>
     );
@@ -528,7 +522,7 @@ export function CreateOutdoorPage() {
         <View style={styles.halves}>
           <View style={[styles.half, styles.field]}>
             {_fieldLabel('早鸟截止')}
-            {_pickerRow('calendar', () => void _pickEarlyBirdDeadline(), form.earlyBirdDeadline)}
+            {_pickerRow('calendarOutline', () => void _pickEarlyBirdDeadline(), form.earlyBirdDeadline)}
           </View>
           <View style={styles.half} />
         </View>
@@ -540,7 +534,7 @@ export function CreateOutdoorPage() {
             onPress={() => _addPackage()}
             style={styles.textButton}
           >
-            <FormIcon name="add" size={16} color={AppTheme.primary} />
+            <Icon name="add" size={16} color={AppTheme.primary} />
             <Text style={styles.textButtonText}>添加套餐</Text>
           </Pressable>
         </View>
@@ -657,7 +651,7 @@ export function CreateOutdoorPage() {
             onChanged={(v) => set('entryDate', v)}
           />
           <View style={{ height: 8 }} />
-          {_pickerRow('clock', () => void _pickEntryTime(), form.entryTime, undefined, 'pick-entry-time')}
+          {_pickerRow('schedule', () => void _pickEntryTime(), form.entryTime, undefined, 'pick-entry-time')}
         </View>
         <View style={styles.field}>
           {_fieldLabel('免责条款')}

@@ -14,44 +14,10 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { AppTheme } from '@/utils/theme';
+import { Icon, type IconName } from '@/widgets/icons';
 import { BottomSheet } from '@/widgets/sheet_host';
-
-// Material Design glyphs on a 24-unit grid.
-const paths = {
-  calendar:
-    'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 16H5V10h14v10zm0-12H5V6h14v2zm-7 5h5v5h-5z',
-  clock:
-    'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8zm.5-13H11v6l5.25 3.15.75-1.23-4.5-2.67z',
-  addPhoto:
-    'M19 7v2.99s-1.99.01-2 0V7h-3s.01-1.99 0-2h3V2h2v3h3v2h-3zm-3 4V8h-3V5H5c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2v-8h-3zM5 19l3-4 2 3 3-4 4 5H5z',
-  add: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z',
-  location:
-    'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 0 1 0-5 2.5 2.5 0 0 1 0 5z',
-  delete: 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z',
-  receipt:
-    'M18 17H6v-2h12v2zm0-4H6v-2h12v2zm0-4H6V7h12v2zM3 22l1.5-1.5L6 22l1.5-1.5L9 22l1.5-1.5L12 22l1.5-1.5L15 22l1.5-1.5L18 22l1.5-1.5L21 22V2l-1.5 1.5L18 2l-1.5 1.5L15 2l-1.5 1.5L12 2l-1.5 1.5L9 2 7.5 3.5 6 2 4.5 3.5 3 2v20z',
-  check: 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',
-  checkCircle:
-    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
-  close:
-    'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
-  chevronRight: 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
-  brokenImage:
-    'M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z',
-} as const;
-
-export type FormIconName = keyof typeof paths;
-
-export function FormIcon({ name, size = 20, color }: { name: FormIconName; size?: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`icon-${name}`}>
-      <Path d={paths[name]} fill={color} />
-    </Svg>
-  );
-}
 
 /** A full-width tappable row on the grey box: icon, value (or placeholder), chevron. */
 export function PickerRow({
@@ -62,7 +28,7 @@ export function PickerRow({
   testID,
   onBox = false,
 }: {
-  icon: FormIconName;
+  icon: IconName;
   onTap: () => void;
   value: string;
   placeholder?: string;
@@ -82,11 +48,11 @@ export function PickerRow({
         pressed ? { opacity: 0.7 } : null,
       ]}
     >
-      <FormIcon name={icon} size={18} color={AppTheme.primary} />
+      <Icon name={icon} size={18} color={AppTheme.primary} />
       <Text numberOfLines={1} style={[styles.pickerText, { color: empty ? AppTheme.hint : AppTheme.text }]}>
         {empty ? placeholder : value}
       </Text>
-      <FormIcon name="chevronRight" size={18} color={AppTheme.hint} />
+      <Icon name="chevronRight" size={18} color={AppTheme.hint} />
     </Pressable>
   );
 }
@@ -124,7 +90,7 @@ export function RefundPolicySheet({
               <Text style={[styles.sheetLabel, on ? { color: AppTheme.primary, fontWeight: '600' } : null]}>
                 {label}
               </Text>
-              {on ? <FormIcon name="check" size={20} color={AppTheme.primary} /> : null}
+              {on ? <Icon name="check" size={20} color={AppTheme.primary} /> : null}
             </Pressable>
           );
         })}
@@ -211,7 +177,7 @@ export function PicThumb({
     <View style={{ width: size, height: size }} testID="pic-thumb">
       <Pressable accessibilityRole="imagebutton" onPress={onOpen} style={styles.thumb}>
         {failed ? (
-          <FormIcon name="brokenImage" size={28} color={AppTheme.hint} />
+          <Icon name="brokenImage" size={28} color={AppTheme.hint} />
         ) : (
           <Image
             source={{ uri }}
@@ -230,7 +196,7 @@ export function PicThumb({
         onPress={onRemove}
         style={styles.thumbClose}
       >
-        <FormIcon name="close" size={12} color={AppTheme.white} />
+        <Icon name="close" size={12} color={AppTheme.white} />
       </Pressable>
     </View>
   );

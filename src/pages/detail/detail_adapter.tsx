@@ -9,10 +9,10 @@ import { leaderMarkText } from '@/models/profile';
 import { asStr } from '@/utils/cast';
 import { absUrl } from '@/utils/format';
 import { AppTheme, withAlpha } from '@/utils/theme';
+import { Icon } from '@/widgets/icons';
 import { Avatar, Badge } from '@/widgets/theme_views';
 
 import { MeetMapThumb } from '../meet_map/meet_map_thumb';
-import { DetailIcon } from './detail_icons';
 import { feeLines, meetName } from './detail_layout';
 import type { LeaderInfo } from './detail_view_model';
 
@@ -74,7 +74,7 @@ function FeeLine({ text }: { text: string }) {
 function MemberTile({ member, onOpen }: { member: Member; onOpen: (() => void) | undefined }) {
   return (
     <Pressable testID="member-row" onPress={onOpen} disabled={!onOpen} style={styles.memberRow}>
-      <DetailIcon name="person" size={18} color={AppTheme.secondaryText} />
+      <Icon name="person" size={18} color={AppTheme.secondaryText} />
       <Text style={styles.memberNick} numberOfLines={1}>
         {member.nick || '队员'}
       </Text>

@@ -26,12 +26,12 @@ import { AuthService } from '@/services/auth_service';
 import { asList } from '@/utils/cast';
 import { AppTheme, withAlpha } from '@/utils/theme';
 import { confirmDialog, toast, usePageContext, useTapGate } from '@/widgets/common';
+import { Icon, type IconName } from '@/widgets/icons';
 import { PayEntrySheet } from '@/widgets/pay_entry_sheet';
 import { SectionCard } from '@/widgets/section_card';
 import { ImagePlaceholder } from '@/widgets/theme_views';
 
 import { DetailAdapter } from './detail_adapter';
-import { DetailIcon, type DetailIconName } from './detail_icons';
 import {
   bottomBar,
   carouselUrls,
@@ -49,14 +49,14 @@ import { mapLinkCandidates, openFirstLink } from './map_links';
 const CAROUSEL_HEIGHT = 280;
 const BAR_HEIGHT = 44;
 
-const buttonIcons: Record<FloatingButton, DetailIconName> = {
+const buttonIcons: Record<FloatingButton, IconName> = {
   back: 'back',
   edit: 'edit',
   share: 'share',
   map: 'map',
   scanTicket: 'scan',
   ticket: 'ticket',
-  chat: 'chat',
+  chat: 'forum',
 };
 const buttonLabels: Record<FloatingButton, string> = {
   back: '返回',
@@ -134,10 +134,10 @@ function Carousel({
   );
 }
 
-function Row({ icon, text }: { icon: DetailIconName; text: string }) {
+function Row({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.infoRow}>
-      <DetailIcon name={icon} size={16} color={AppTheme.secondaryText} />
+      <Icon name={icon} size={16} color={AppTheme.secondaryText} />
       <Text style={styles.infoText}>{text}</Text>
     </View>
   );
@@ -336,10 +336,10 @@ export function DetailPage() {
           <Text testID="detail-title" style={styles.title}>
             {title}
           </Text>
-          <Row icon="clock" text={outdoor.dateText} />
+          <Row icon="schedule" text={outdoor.dateText} />
           <Row icon="place" text={placeText(state.data ?? {}, doc)} />
           <View style={styles.infoRow}>
-            <DetailIcon name="group" size={16} color={AppTheme.secondaryText} />
+            <Icon name="group" size={16} color={AppTheme.secondaryText} />
             <Text testID="member-count" style={styles.infoText}>{`${outdoor.memberCount} 人报名`}</Text>
             <View style={[styles.badge, badge === '报名中' ? styles.badgeOpen : styles.badgeEnded]}>
               <Text
@@ -407,7 +407,7 @@ export function DetailPage() {
               onPress={() => reviewGate.run(review)}
               style={styles.reviewButton}
             >
-              <DetailIcon name="star" size={18} color={AppTheme.primary} />
+              <Icon name="star" size={18} color={AppTheme.primary} />
               <Text style={styles.reviewText}>评价领队</Text>
             </Pressable>
           )
@@ -491,7 +491,7 @@ export function DetailPage() {
             onPress={press[b]}
             style={styles.round}
           >
-            <DetailIcon name={buttonIcons[b]} size={20} color={AppTheme.white} />
+            <Icon name={buttonIcons[b]} size={20} color={AppTheme.white} />
           </Pressable>
         ))}
       </View>

@@ -6,10 +6,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import type { ChatSummary } from '@/models/chat';
 import { AppTheme, withAlpha } from '@/utils/theme';
 import { ToastOverlay, useBarrierReady } from '@/widgets/feedback_host';
+import { Icon, type IconName } from '@/widgets/icons';
 import { BottomSheet, openSheet } from '@/widgets/sheet_host';
 import type { PageContext } from '@/widgets/common';
-
-import { DetailIcon, type DetailIconName } from './detail_icons';
 
 export type ShareChoice = 'recommend' | 'poster';
 
@@ -21,7 +20,7 @@ function SheetRow({
   onPress,
 }: {
   testID: string;
-  icon: DetailIconName;
+  icon: IconName;
   title: string;
   subtitle?: string;
   onPress: () => void;
@@ -29,7 +28,7 @@ function SheetRow({
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
       <View style={styles.rowIcon}>
-        <DetailIcon name={icon} size={20} color={AppTheme.primary} />
+        <Icon name={icon} size={20} color={AppTheme.primary} />
       </View>
       <View style={styles.rowText}>
         <Text style={styles.rowTitle} numberOfLines={1}>
@@ -37,7 +36,7 @@ function SheetRow({
         </Text>
         {subtitle !== undefined ? <Text style={styles.rowSubtitle}>{subtitle}</Text> : null}
       </View>
-      <DetailIcon name="chevronRight" size={20} color={AppTheme.hint} />
+      <Icon name="chevronRight" size={20} color={AppTheme.hint} />
     </Pressable>
   );
 }
@@ -50,7 +49,7 @@ export function showShareMenu(context: PageContext): Promise<ShareChoice | undef
         <View style={styles.sheetBody}>
           <SheetRow
             testID="share-recommend"
-            icon="chat"
+            icon="forum"
             title="推荐到讨论区"
             subtitle="以卡片形式发送到讨论区"
             onPress={() => close('recommend')}
@@ -83,7 +82,7 @@ export function pickRecommendChat(
             <SheetRow
               key={`${c.chatGroupId}#${i}`}
               testID="recommend-chat"
-              icon={c.isFuzzy ? 'group' : 'mountain'}
+              icon={c.isFuzzy ? 'group' : 'terrain'}
               title={c.title}
               onPress={() => close(c)}
             />
@@ -125,7 +124,7 @@ function ReviewDialog({ close }: { close: (r?: ReviewInput) => void }) {
                 onPress={() => setRating(k)}
                 hitSlop={4}
               >
-                <DetailIcon name={k <= rating ? 'star' : 'starOutline'} size={32} color="#FFB400" />
+                <Icon name={k <= rating ? 'star' : 'starOutline'} size={32} color="#FFB400" />
               </Pressable>
             ))}
           </View>

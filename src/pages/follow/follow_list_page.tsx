@@ -11,10 +11,10 @@ import { AppRouter } from '@/router';
 import { absUrl } from '@/utils/format';
 import { AppTheme } from '@/utils/theme';
 import { AppBar } from '@/widgets/app_bar';
+import { Icon } from '@/widgets/icons';
 import { PagedListView } from '@/widgets/paged_list_view';
 import { Avatar } from '@/widgets/theme_views';
 
-import { ProfileIcon } from '../profile/profile_icons';
 import { FOLLOW_KINDS, FollowListViewModel } from './follow_list_view_model';
 
 const TAB_TITLES = ['互关', '关注', '粉丝'] as const;
@@ -33,7 +33,7 @@ function FollowRow({ profile }: { profile: UserProfile }) {
       <Text style={styles.nick} numberOfLines={1}>
         {profile.nickName}
       </Text>
-      <ProfileIcon name="chevronRight" size={20} color={AppTheme.hint} />
+      <Icon name="chevronRight" size={20} color={AppTheme.hint} />
     </Pressable>
   );
 }

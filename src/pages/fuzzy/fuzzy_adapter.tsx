@@ -2,7 +2,6 @@
 // members' avatars and the join button.
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import type { FuzzyGroup } from '@/models/fuzzy';
 import { nav } from '@/navigation';
@@ -12,27 +11,10 @@ import { absUrl } from '@/utils/format';
 import { textForm } from '@/utils/cast';
 import { AppTheme, withAlpha } from '@/utils/theme';
 import { ItemCard } from '@/widgets/common';
+import { Icon } from '@/widgets/icons';
 import { Avatar, Badge } from '@/widgets/theme_views';
 
 const SHOWN_AVATARS = 5;
-
-// Material glyphs for the info lines.
-const glyphs = {
-  calendar:
-    'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm0 18H4V8h16v13zM6 10h5v5H6z',
-  people:
-    'M16 11c1.66 0 2.99-1.34 2.99-3S17.66 5 16 5c-1.66 0-3 1.34-3 3s1.34 3 3 3zm-8 0c1.66 0 2.99-1.34 2.99-3S9.66 5 8 5C6.34 5 5 6.34 5 8s1.34 3 3 3zm0 2c-2.33 0-7 1.17-7 3.5V19h14v-2.5c0-2.33-4.67-3.5-7-3.5zm8 0c-.29 0-.62.02-.97.05 1.16.84 1.97 1.97 1.97 3.45V19h6v-2.5c0-2.33-4.67-3.5-7-3.5z',
-  place:
-    'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 0 1 0-5 2.5 2.5 0 0 1 0 5z',
-} as const;
-
-function Glyph({ name }: { name: keyof typeof glyphs }) {
-  return (
-    <Svg width={14} height={14} viewBox="0 0 24 24" testID={`glyph-${name}`}>
-      <Path d={glyphs[name]} fill={AppTheme.secondaryText} />
-    </Svg>
-  );
-}
 
 /** "日期待定", the one date, or the first date with "等 n天". */
 export function dateText(dates: readonly string[]): string {
@@ -154,16 +136,16 @@ export const FuzzyCard = memo(function FuzzyCard({
           {intent.description || '去看看'}
         </Text>
         <View style={styles.line}>
-          <Glyph name="calendar" />
+          <Icon name="calendar" size={14} color={AppTheme.secondaryText} />
           <Text style={[styles.lineText, styles.dates]} numberOfLines={1}>
             {dateText(intent.dates)}
           </Text>
-          <Glyph name="people" />
+          <Icon name="group" size={14} color={AppTheme.secondaryText} />
           <Text style={styles.lineText}>{sizeText(group)}</Text>
         </View>
         {place ? (
           <View style={styles.line}>
-            <Glyph name="place" />
+            <Icon name="place" size={14} color={AppTheme.secondaryText} />
             <Text style={[styles.lineText, styles.place]} numberOfLines={1}>
               {place}
             </Text>

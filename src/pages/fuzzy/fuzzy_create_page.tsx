@@ -24,6 +24,7 @@ import { CouponPickerSheet } from '@/widgets/coupon_picker_sheet';
 import { DecoratedInput } from '@/widgets/decorated_input';
 import { failureText } from '@/widgets/failure_text';
 import { GradientButton } from '@/widgets/gradient_button';
+import { Icon } from '@/widgets/icons';
 import { OptionPills } from '@/widgets/option_pills';
 import { SectionCard } from '@/widgets/section_card';
 import { openSheet } from '@/widgets/sheet_host';
@@ -46,7 +47,7 @@ import {
   type FuzzyFormChoices,
 } from './fuzzy_draft';
 import { fuzzyCreateProvider } from './fuzzy_create_view_model';
-import { CouponRow, IntentIcon, TagChip } from './fuzzy_create_widgets';
+import { CouponRow, TagChip } from './fuzzy_create_widgets';
 
 const sizeOptions = MEMBER_SIZES.map((o) => [o.key, o.label] as const);
 const DAY_MS = 86_400_000;
@@ -320,7 +321,7 @@ export function FuzzyCreatePage() {
             onPress={() => void _pickCustomDate()}
             style={styles.row}
           >
-            <IntentIcon name="calendar" size={18} color={AppTheme.primary} />
+            <Icon name="calendarOutline" size={18} color={AppTheme.primary} />
             <Text style={[styles.rowText, choices.customDate === '' ? { color: AppTheme.hint } : null]}>
               {choices.customDate === '' ? '请选择日期' : choices.customDate}
             </Text>
@@ -353,7 +354,7 @@ export function FuzzyCreatePage() {
                     update((c) => ({ specificAddresses: c.specificAddresses.filter((x) => x !== a) }))
                   }
                 >
-                  <IntentIcon name="close" size={14} color={AppTheme.secondaryText} />
+                  <Icon name="close" size={14} color={AppTheme.secondaryText} />
                 </Pressable>
               </View>
             ))}
@@ -376,7 +377,7 @@ export function FuzzyCreatePage() {
             onPress={() => void _pickLocation()}
             style={styles.row}
           >
-            <IntentIcon name="location" size={18} color={AppTheme.primary} />
+            <Icon name="place" size={18} color={AppTheme.primary} />
             <Text
               numberOfLines={1}
               ellipsizeMode="tail"
@@ -384,7 +385,7 @@ export function FuzzyCreatePage() {
             >
               {choices.placeLabel}
             </Text>
-            <IntentIcon name="chevronRight" size={18} color={AppTheme.hint} />
+            <Icon name="chevronRight" size={18} color={AppTheme.hint} />
           </Pressable>
         ) : null}
         <OptionPills
@@ -517,7 +518,7 @@ export function FuzzyCreatePage() {
               onPress={() => void _choosePics()}
               style={styles.addTile}
             >
-              <IntentIcon name={uploading ? 'hourglass' : 'addPhoto'} size={26} color={AppTheme.hint} />
+              <Icon name={uploading ? 'hourglass' : 'addPhoto'} size={26} color={AppTheme.hint} />
               <Text style={styles.addTileText}>{uploading ? '上传中' : '添加'}</Text>
             </Pressable>
           ) : null}

@@ -1,42 +1,14 @@
 // Pieces of the intent detail: its icons, a similar intent's card and a member's tile.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { nav } from '@/navigation';
 import { AppRouter } from '@/router';
 import { asList, asStr, type JsonMap } from '@/utils/cast';
 import { absUrl } from '@/utils/format';
 import { AppTheme, withAlpha } from '@/utils/theme';
+import { Icon } from '@/widgets/icons';
 import { Avatar } from '@/widgets/theme_views';
-
-// Material glyphs on a 24-unit grid.
-const paths = {
-  edit: 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a.996.996 0 0 0 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z',
-  calendar:
-    'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm0 18H4V8h16v13zM6 10h5v5H6z',
-  people:
-    'M16 11c1.66 0 2.99-1.34 2.99-3S17.66 5 16 5c-1.66 0-3 1.34-3 3s1.34 3 3 3zm-8 0c1.66 0 2.99-1.34 2.99-3S9.66 5 8 5C6.34 5 5 6.34 5 8s1.34 3 3 3zm0 2c-2.33 0-7 1.17-7 3.5V19h14v-2.5c0-2.33-4.67-3.5-7-3.5zm8 0c-.29 0-.62.02-.97.05 1.16.84 1.97 1.97 1.97 3.45V19h6v-2.5c0-2.33-4.67-3.5-7-3.5z',
-  place:
-    'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 0 1 0-5 2.5 2.5 0 0 1 0 5z',
-  schedule:
-    'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8zm.5-13H11v6l5.25 3.15.75-1.23-4.5-2.67z',
-  forum:
-    'M21 6h-2v9H6v2c0 .55.45 1 1 1h11l4 4V7c0-.55-.45-1-1-1zm-4 6V3c0-.55-.45-1-1-1H3c-.55 0-1 .45-1 1v14l4-4h10c.55 0 1-.45 1-1z',
-  brokenImage:
-    'M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z',
-  chevronRight: 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
-} as const;
-
-export type DetailGlyphName = keyof typeof paths;
-
-export function DetailGlyph({ name, size, color }: { name: DetailGlyphName; size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`glyph-${name}`}>
-      <Path d={paths[name]} fill={color} />
-    </Svg>
-  );
-}
 
 /** The title of a similar intent: who posted it. */
 export function similarTitle(item: JsonMap): string {
@@ -68,7 +40,7 @@ function SimilarCard({ item }: { item: JsonMap }) {
       style={({ pressed }) => [styles.similar, pressed && styles.pressed]}
     >
       <View style={styles.similarIcon}>
-        <DetailGlyph name="people" size={20} color={AppTheme.primary} />
+        <Icon name="group" size={20} color={AppTheme.primary} />
       </View>
       <View style={styles.similarBody}>
         <Text style={styles.similarTitle} numberOfLines={1}>
@@ -81,7 +53,7 @@ function SimilarCard({ item }: { item: JsonMap }) {
         ) : null}
       </View>
       {score ? <Text style={styles.similarScore}>{score}</Text> : null}
-      <DetailGlyph name="chevronRight" size={18} color={AppTheme.hint} />
+      <Icon name="chevronRight" size={18} color={AppTheme.hint} />
     </Pressable>
   );
 }

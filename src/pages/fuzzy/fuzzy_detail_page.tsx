@@ -23,9 +23,10 @@ import {
   useTapGate,
   type PageContext,
 } from '@/widgets/common';
+import { Icon, type IconName } from '@/widgets/icons';
 import { Badge } from '@/widgets/theme_views';
 
-import { DetailGlyph, FuzzyDetailAdapter, MemberTile, type DetailGlyphName } from './fuzzy_detail_adapter';
+import { FuzzyDetailAdapter, MemberTile } from './fuzzy_detail_adapter';
 import {
   groupStatus,
   isActiveMember,
@@ -55,7 +56,7 @@ function TopBar({ onEdit }: { onEdit?: () => void }) {
             onPress={onEdit}
             style={styles.editButton}
           >
-            <DetailGlyph name="edit" size={22} color={AppTheme.text} />
+            <Icon name="edit" size={22} color={AppTheme.text} />
           </Pressable>
         ) : undefined
       }
@@ -63,10 +64,10 @@ function TopBar({ onEdit }: { onEdit?: () => void }) {
   );
 }
 
-function InfoRow({ icon, label, value }: { icon: DetailGlyphName; label: string; value: string }) {
+function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.infoRow}>
-      <DetailGlyph name={icon} size={16} color={AppTheme.primary} />
+      <Icon name={icon} size={16} color={AppTheme.primary} />
       <Text style={styles.infoLabel}>{`${label}：`}</Text>
       <Text style={styles.infoValue}>{value}</Text>
     </View>
@@ -86,7 +87,7 @@ function Pictures({ pics }: { pics: readonly string[] }) {
         >
           {failed.has(i) ? (
             <View style={[styles.pic, styles.picBroken]}>
-              <DetailGlyph name="brokenImage" size={28} color={AppTheme.hint} />
+              <Icon name="brokenImage" size={28} color={AppTheme.hint} />
             </View>
           ) : (
             <Image
@@ -400,7 +401,7 @@ function Body({
         <View style={styles.infoBox}>
           <InfoRow icon="calendar" label="出行日期" value={intent.dates.join('、') || '待定'} />
           <InfoRow
-            icon="people"
+            icon="group"
             label="人数"
             value={`当前 ${group.currentMembers} 人 · 期望 ${intent.memberRangeText}`}
           />
@@ -426,13 +427,13 @@ function Body({
           style={({ pressed }) => [styles.section, styles.chat, pressed && styles.dim]}
         >
           <View style={styles.chatIcon}>
-            <DetailGlyph name="forum" size={22} color={AppTheme.white} />
+            <Icon name="forum" size={22} color={AppTheme.white} />
           </View>
           <View style={styles.chatBody}>
             <Text style={styles.chatTitle}>搭子讨论区</Text>
             <Text style={styles.chatLine}>和同伴聊聊行程细节</Text>
           </View>
-          <DetailGlyph name="chevronRight" size={20} color={AppTheme.hint} />
+          <Icon name="chevronRight" size={20} color={AppTheme.hint} />
         </Pressable>
       ) : null}
 

@@ -3,7 +3,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { ActiveSurvey } from '@/api/survey_api';
 import type { FuzzyGroup } from '@/models/fuzzy';
@@ -14,6 +14,7 @@ import { AppRouter } from '@/router';
 import { AppTheme, withAlpha } from '@/utils/theme';
 import { CityChip, showCityPicker } from '@/widgets/city_chip';
 import { toast, usePageContext } from '@/widgets/common';
+import { Icon } from '@/widgets/icons';
 import { PagedListView } from '@/widgets/paged_list_view';
 import { AppSearchField } from '@/widgets/search_field';
 
@@ -26,9 +27,6 @@ import {
   type FuzzyViewModel,
 } from './fuzzy_view_model';
 
-const FORM =
-  'M19 3h-4.18C14.4 1.84 13.3 1 12 1s-2.4.84-2.82 2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-7 0c.55 0 1 .45 1 1s-.45 1-1 1-1-.45-1-1 .45-1 1-1zm2 14H7v-2h7v2zm3-4H7v-2h10v2zm0-4H7V7h10v2z';
-const PLUS = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z';
 const SURVEY_GRADIENT = ['#FFB74D', '#FF8A3D'] as const;
 
 const keyOf = (g: FuzzyGroup, index: number) => `${g.id}#${index}`;
@@ -65,9 +63,7 @@ function SurveyBanner({ active, onOpen }: { active: ActiveSurvey; onOpen: () => 
       </Svg>
       {/* In a view of its own, so it stacks above the gradient drawn behind the row. */}
       <View>
-        <Svg width={26} height={26} viewBox="0 0 24 24">
-          <Path d={FORM} fill={AppTheme.white} />
-        </Svg>
+        <Icon name="assignment" size={26} color={AppTheme.white} />
       </View>
       <View style={styles.bannerBody}>
         <Text style={styles.bannerTitle} numberOfLines={1}>
@@ -234,9 +230,7 @@ export function FuzzyPage() {
         onPress={() => void post()}
         style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
       >
-        <Svg width={28} height={28} viewBox="0 0 24 24">
-          <Path d={PLUS} fill={AppTheme.white} />
-        </Svg>
+        <Icon name="add" size={28} color={AppTheme.white} />
       </Pressable>
     </View>
   );

@@ -9,9 +9,9 @@ import { AppRouter } from '@/router';
 import { AppTheme, withAlpha } from '@/utils/theme';
 import { AppBar } from '@/widgets/app_bar';
 import { ItemCard } from '@/widgets/common';
+import { Icon } from '@/widgets/icons';
 import { PagedListView } from '@/widgets/paged_list_view';
 
-import { Glyph } from '../main_tab/glyphs';
 import { intentStateLabel, intentSubtitle, intentTitle, myIntentsProvider } from './my_intents_view_model';
 
 const REVIEW_RED = AppTheme.danger;
@@ -26,7 +26,7 @@ function IntentTile({ group }: { group: FuzzyGroup }) {
         style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       >
         <View style={styles.leading}>
-          <Glyph name="group" size={22} color={AppTheme.green} />
+          <Icon name="group" size={22} color={AppTheme.green} />
         </View>
         <View style={styles.body}>
           <Text style={styles.title} numberOfLines={1}>

@@ -28,9 +28,10 @@ import { AuthService } from '@/services/auth_service';
 import { absUrl } from '@/utils/format';
 import { AppTheme } from '@/utils/theme';
 import { confirmDialog, ErrorView, toast, usePageContext } from '@/widgets/common';
+import { Icon } from '@/widgets/icons';
 import { openSheet } from '@/widgets/sheet_host';
 
-import { Glyph, ItemChip, Pill, ResultDialog, TeamSheet, resultGlyph } from './game_map_adapter';
+import { ItemChip, Pill, ResultDialog, TeamSheet, resultGlyph } from './game_map_adapter';
 import {
   buildMarkerSpecs,
   cameraTarget,
@@ -230,7 +231,7 @@ export function GameMapPage() {
         onPress={() => void confirmExit()}
         style={[styles.back, { top: insets.top + 10 }]}
       >
-        <Glyph name="back" size={22} color={AppTheme.white} />
+        <Icon name="back" size={22} color={AppTheme.white} />
       </Pressable>
 
       <View style={[styles.statusBar, { top: insets.top + 10 }]} testID="game-status">

@@ -35,11 +35,11 @@ export function floorPolicyToast(minutes: number): string {
   return minutes === 0 ? '已设为一直显示' : `开局 ${minutes} 分钟内隐藏他人楼层`;
 }
 
-export type TagIconName = 'pin' | 'bulb' | 'gift' | 'badge' | 'tag';
+export type TagIconName = 'place' | 'bulb' | 'gift' | 'badge' | 'tag';
 
 /** Tag kind, icon, label. */
 export const TAG_KINDS: readonly (readonly [kind: string, icon: TagIconName, label: string])[] = [
-  ['checkpoint', 'pin', '打卡点'],
+  ['checkpoint', 'place', '打卡点'],
   ['clue', 'bulb', '锦囊'],
   ['item', 'gift', '道具'],
   ['person', 'badge', '身份卡'],

@@ -12,7 +12,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { GameApi } from '@/api/game_api';
 import type { JsonMap } from '@/api/rest_client';
@@ -22,6 +21,7 @@ import { toast, usePageContext } from '@/widgets/common';
 import { DecoratedInput } from '@/widgets/decorated_input';
 import { errorToastText } from '@/widgets/failure_text';
 import { ToastOverlay } from '@/widgets/feedback_host';
+import { Icon } from '@/widgets/icons';
 import { OptionPills } from '@/widgets/option_pills';
 import { BottomSheet, openSheet } from '@/widgets/sheet_host';
 
@@ -41,7 +41,6 @@ import {
   tagSubtitle,
   tagTitle,
   type RegisterForm,
-  type TagIconName,
 } from './game_organizer_logic';
 
 /** What this screen uses of the game session (`GameViewModel`). */
@@ -75,28 +74,6 @@ export interface GameManagePageProps {
   onClose: () => void;
 }
 
-const glyphs: Record<TagIconName | 'back' | 'bin' | 'add' | 'nfc' | 'caret', string> = {
-  back: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
-  pin: 'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5z',
-  bulb: 'M9 21c0 .55.45 1 1 1h4c.55 0 1-.45 1-1v-1H9v1zm3-19C8.14 2 5 5.14 5 9c0 2.38 1.19 4.47 3 5.74V17c0 .55.45 1 1 1h6c.55 0 1-.45 1-1v-2.26c1.81-1.27 3-3.36 3-5.74 0-3.86-3.14-7-7-7z',
-  gift: 'M20 6h-2.18c.11-.31.18-.65.18-1 0-1.66-1.34-3-3-3-1.05 0-1.96.54-2.5 1.35l-.5.67-.5-.68C10.96 2.54 10.05 2 9 2 7.34 2 6 3.34 6 5c0 .35.07.69.18 1H4c-1.11 0-1.99.89-1.99 2L2 19c0 1.11.89 2 2 2h16c1.11 0 2-.89 2-2V8c0-1.11-.89-2-2-2zm-5-2c.55 0 1 .45 1 1s-.45 1-1 1-1-.45-1-1 .45-1 1-1zM9 4c.55 0 1 .45 1 1s-.45 1-1 1-1-.45-1-1 .45-1 1-1zm11 15H4v-2h16v2zm0-5H4V8h5.08L7 10.83 8.62 12 11 8.76l1-1.36 1 1.36L15.38 12 17 10.83 14.92 8H20v6z',
-  badge:
-    'M20 7h-5V4c0-1.1-.9-2-2-2h-2c-1.1 0-2 .9-2 2v3H4c-1.1 0-2 .9-2 2v11c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V9c0-1.1-.9-2-2-2zM9 12c.83 0 1.5.67 1.5 1.5S9.83 15 9 15s-1.5-.67-1.5-1.5S8.17 12 9 12zm3 6H6v-.75c0-1 2-1.5 3-1.5s3 .5 3 1.5V18zm1-9h-2V4h2v5zm5 7.5h-4V15h4v1.5zm0-3h-4V12h4v1.5z',
-  tag: 'M21.41 11.58l-9-9C12.05 2.22 11.55 2 11 2H4c-1.1 0-2 .9-2 2v7c0 .55.22 1.05.59 1.42l9 9c.36.36.86.58 1.41.58.55 0 1.05-.22 1.41-.59l7-7c.37-.36.59-.86.59-1.41 0-.55-.23-1.06-.59-1.42zM5.5 7C4.67 7 4 6.33 4 5.5S4.67 4 5.5 4 7 4.67 7 5.5 6.33 7 5.5 7z',
-  bin: 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z',
-  add: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z',
-  nfc: 'M20 2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm0 18H4V4h16v16zM18 6h-5c-1.1 0-2 .9-2 2v2.28c-.6.35-1 .98-1 1.72 0 1.1.9 2 2 2s2-.9 2-2c0-.74-.4-1.38-1-1.72V8h3v8H8V8h2V6H6v12h12V6z',
-  caret: 'M7 10l5 5 5-5z',
-};
-
-function Glyph({ name, size, color }: { name: keyof typeof glyphs; size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`glyph-${name}`}>
-      <Path d={glyphs[name]} fill={color} />
-    </Svg>
-  );
-}
-
 /** A field that shows the chosen entry and, when tapped, lists the entries beneath itself. */
 function Dropdown<T extends string | number>({
   label,
@@ -128,7 +105,7 @@ function Dropdown<T extends string | number>({
             {shown}
           </Text>
         </View>
-        <Glyph name="caret" size={22} color={AppTheme.secondaryText} />
+        <Icon name="arrowDropDown" size={22} color={AppTheme.secondaryText} />
       </Pressable>
       {open ? (
         <View style={styles.dropdownMenu}>
@@ -162,7 +139,7 @@ function GreyLabel({ text }: { text: string }) {
 function TagRow({ tag, onDelete }: { tag: GameTag; onDelete: () => void }) {
   return (
     <View style={styles.tagRow} testID={`tag-row-${tag.id}`}>
-      <Glyph name={kindIcon(tag.kind)} size={20} color={AppTheme.primary} />
+      <Icon name={kindIcon(tag.kind)} size={20} color={AppTheme.primary} />
       <View style={styles.tagText}>
         <Text style={styles.tagTitle} numberOfLines={1}>
           {tagTitle(tag)}
@@ -179,7 +156,7 @@ function TagRow({ tag, onDelete }: { tag: GameTag; onDelete: () => void }) {
         onPress={onDelete}
         style={styles.bin}
       >
-        <Glyph name="bin" size={20} color={AppTheme.danger} />
+        <Icon name="delete" size={20} color={AppTheme.danger} />
       </Pressable>
     </View>
   );
@@ -224,7 +201,7 @@ function RegisterTagSheet({
                 onPress={() => set({ kind })}
                 style={[AppTheme.optionBox(on, 18), styles.kindChip]}
               >
-                <Glyph name={icon} size={16} color={on ? AppTheme.primary : AppTheme.secondaryText} />
+                <Icon name={icon} size={16} color={on ? AppTheme.primary : AppTheme.secondaryText} />
                 <Text style={[styles.kindText, on ? styles.kindTextOn : null]}>{label}</Text>
               </Pressable>
             );
@@ -263,7 +240,7 @@ function RegisterTagSheet({
           onPress={() => close(form)}
           style={({ pressed }) => [styles.writeButton, { opacity: pressed ? 0.85 : 1 }]}
         >
-          <Glyph name="nfc" size={20} color={AppTheme.white} />
+          <Icon name="nfc" size={20} color={AppTheme.white} />
           <Text style={styles.writeText}>贴近标签写入</Text>
         </Pressable>
       </ScrollView>
@@ -391,7 +368,7 @@ export function GameManagePage({ viewModel, game, state, onClose }: GameManagePa
               onPress={onClose}
               style={styles.barSide}
             >
-              <Glyph name="back" size={24} color={AppTheme.text} />
+              <Icon name="back" size={24} color={AppTheme.text} />
             </Pressable>
             <Text style={styles.barTitle}>游戏管理</Text>
             <View style={styles.barSide} />
@@ -427,7 +404,7 @@ export function GameManagePage({ viewModel, game, state, onClose }: GameManagePa
                 onPress={() => void registerFlow()}
                 style={styles.addButton}
               >
-                <Glyph name="add" size={18} color={AppTheme.primary} />
+                <Icon name="add" size={18} color={AppTheme.primary} />
                 <Text style={styles.addText}>登记新标签</Text>
               </Pressable>
             </View>

@@ -10,8 +10,7 @@ import { nav } from '@/navigation';
 import { AppRouter } from '@/router';
 import { absUrl } from '@/utils/format';
 import { AppTheme, withAlpha } from '@/utils/theme';
-import { IconImage } from '@/widgets/icon_image';
-import { iconPaths } from '@/widgets/icons';
+import { Icon, iconPaths } from '@/widgets/icons';
 import {
   LiteBox,
   type LiteFallback,
@@ -37,17 +36,11 @@ const LEADER_OTHER = AppTheme.orange;
 const STATUS_ENDED = AppTheme.hint;
 const STATUS_OPEN = AppTheme.green;
 
-// Material glyphs for the info lines, and the card's end mark.
+// The info lines' glyphs and the card's end mark.
 const infoGlyph = (d: string): LiteGlyph => ({ d, size: 13, color: AppTheme.secondaryText });
-const CLOCK = infoGlyph(
-  'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8zm.5-13H11v6l5.25 3.15.75-1.23-4.5-2.67z',
-);
-const PLACE = infoGlyph(
-  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 0 1 0-5 2.5 2.5 0 0 1 0 5z',
-);
-const PEOPLE = infoGlyph(
-  'M16 11c1.66 0 2.99-1.34 2.99-3S17.66 5 16 5c-1.66 0-3 1.34-3 3s1.34 3 3 3zm-8 0c1.66 0 2.99-1.34 2.99-3S9.66 5 8 5C6.34 5 5 6.34 5 8s1.34 3 3 3zm0 2c-2.33 0-7 1.17-7 3.5V19h14v-2.5c0-2.33-4.67-3.5-7-3.5zm8 0c-.29 0-.62.02-.97.05 1.16.84 1.97 1.97 1.97 3.45V19h6v-2.5c0-2.33-4.67-3.5-7-3.5z',
-);
+const CLOCK = infoGlyph(iconPaths.schedule);
+const PLACE = infoGlyph(iconPaths.place);
+const PEOPLE = infoGlyph(iconPaths.group);
 const CHEVRON: LiteGlyph = { d: iconPaths.chevronRight, size: 20, color: AppTheme.hint };
 /** Between an info glyph and its text. */
 const GLYPH_GAP = 4;
@@ -231,7 +224,7 @@ const styles = StyleSheet.create({
 /** The cover's stand-in: the app's landscape on a pale wash of the theme colour. */
 const COVER_STAND_IN = (
   <LiteBox testID="image-placeholder" style={styles.placeholder}>
-    <IconImage d={iconPaths.terrain} size={36} color={AppTheme.primary} />
+    <Icon name="terrain" size={36} color={AppTheme.primary} />
   </LiteBox>
 );
 const AVATAR_STAND_IN = <DefaultAvatar radius={AVATAR / 2} />;

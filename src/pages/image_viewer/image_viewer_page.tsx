@@ -16,8 +16,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRoute } from '@/navigation';
-
-import { Glyph } from '../main_tab/glyphs';
+import { Icon } from '@/widgets/icons';
 
 /** The first picture to show: `index` kept inside the list. */
 export function startIndex(index: number, count: number): number {
@@ -76,7 +75,7 @@ export function ImageViewer({
         onPress={onClose}
         style={[styles.close, { top: insets.top + 8 }]}
       >
-        <Glyph name="close" size={28} color="#FFFFFF" />
+        <Icon name="close" size={28} color="#FFFFFF" />
       </Pressable>
       {urls.length > 1 ? (
         <View style={[styles.counterBox, { bottom: insets.bottom + 20 }]} pointerEvents="none">
@@ -218,7 +217,7 @@ function ZoomableImage({
       ) : null}
       {state === 'failed' ? (
         <View style={styles.center} pointerEvents="none" testID="image-broken">
-          <Glyph name="brokenImage" size={64} color="rgba(255, 255, 255, 0.38)" />
+          <Icon name="brokenImage" size={64} color="rgba(255, 255, 255, 0.38)" />
         </View>
       ) : null}
     </View>

@@ -19,14 +19,10 @@ import { AppBar } from '@/widgets/app_bar';
 import { toast, usePageContext } from '@/widgets/common';
 import { DecoratedInput } from '@/widgets/decorated_input';
 import { GradientButton } from '@/widgets/gradient_button';
-import { Icon } from '@/widgets/icons';
+import { Icon, iconPaths } from '@/widgets/icons';
 
 import { LocationPickerAdapter } from './location_picker_adapter';
 import { locationPickerProvider, type CameraTarget } from './location_picker_view_model';
-
-// Material glyphs on a 24-unit grid.
-const PIN =
-  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5z';
 
 const zoomBounds = new MinMaxZoomPreference(4, 19);
 
@@ -118,7 +114,7 @@ export function LocationPickerPage() {
           <View style={styles.pinLayer} pointerEvents="none">
             <Svg width={40} height={40} viewBox="0 0 24 24" testID="location-picker-pin">
               <Ellipse cx={12} cy={22} rx={3} ry={1} fill="rgba(0, 0, 0, 0.18)" />
-              <Path d={PIN} fill={AppTheme.primary} />
+              <Path d={iconPaths.place} fill={AppTheme.primary} />
             </Svg>
           </View>
 

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, withAlpha } from '@/utils/theme';
+import { Icon, type IconName } from '@/widgets/icons';
 
 import { FuzzyPage } from '../fuzzy/fuzzy_page';
 import { HallPage } from '../hall/hall_page';
-import { Glyph, type GlyphName } from './glyphs';
 import { TabShownContext } from './tab_shown';
 import { MessagePage } from '../message/message_page';
 import { ProfilePage } from '../profile/profile_page';
@@ -18,12 +18,12 @@ const MallTabPage = MallPage;
 const MessageTabPage = MessagePage;
 const ProfileTabPage = ProfilePage;
 
-const TABS: readonly { label: string; icon: GlyphName; page: React.ComponentType }[] = [
+const TABS: readonly { label: string; icon: IconName; page: React.ComponentType }[] = [
   { label: '搭子', icon: 'group', page: FuzzyTabPage },
   { label: '活动', icon: 'terrain', page: HallPage },
   { label: '商城', icon: 'bag', page: MallTabPage },
   { label: '消息', icon: 'chat', page: MessageTabPage },
-  { label: '我的', icon: 'person', page: ProfileTabPage },
+  { label: '我的', icon: 'personOutline', page: ProfileTabPage },
 ];
 
 /**
@@ -66,7 +66,7 @@ export function MainTabPage() {
               style={styles.tab}
             >
               <View style={[styles.indicator, selected && styles.indicatorOn]}>
-                <Glyph
+                <Icon
                   name={tab.icon}
                   size={24}
                   color={selected ? AppTheme.primary : AppTheme.secondaryText}

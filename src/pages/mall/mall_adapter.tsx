@@ -8,8 +8,7 @@ import { nav } from '@/navigation';
 import { AppRouter } from '@/router';
 import { absUrl, fmtPrice } from '@/utils/format';
 import { AppTheme, withAlpha } from '@/utils/theme';
-
-import { ShopGlyph } from './mall_icons';
+import { Icon } from '@/widgets/icons';
 
 /** The product's cover, or the bag placeholder when it has none or the picture fails. */
 export function ProductCover({ url, iconSize = 40 }: { url: string; iconSize?: number }) {
@@ -17,7 +16,7 @@ export function ProductCover({ url, iconSize = 40 }: { url: string; iconSize?: n
   if (url === '' || failed === url) {
     return (
       <View testID="product-placeholder" style={styles.placeholder}>
-        <ShopGlyph name="bag" size={iconSize} color={AppTheme.primary} />
+        <Icon name="bag" size={iconSize} color={AppTheme.primary} />
       </View>
     );
   }

@@ -6,8 +6,7 @@ import type { ProductReview } from '@/models/mall';
 import { isJsonMap, textForm } from '@/utils/cast';
 import { fmtPrice } from '@/utils/format';
 import { AppTheme } from '@/utils/theme';
-
-import { ShopGlyph } from './mall_icons';
+import { Icon } from '@/widgets/icons';
 
 /** A SKU's label: its name, else its spec, else "规格". */
 export function skuLabel(sku: unknown): string {
@@ -33,7 +32,7 @@ export const ProductDetailAdapter = {
   buildReviewItem(review: ProductReview, index: number): React.ReactElement {
     return (
       <View key={index} style={styles.review}>
-        <ShopGlyph name="account" size={32} color={AppTheme.hint} />
+        <Icon name="accountCircle" size={32} color={AppTheme.hint} />
         <View style={styles.reviewBody}>
           <Text style={styles.reviewHead}>{`${review.nickName}  ·  ${review.rating}星`}</Text>
           <Text style={styles.reviewText}>{review.content}</Text>

@@ -1,15 +1,11 @@
 import { CameraPosition, InfoWindow, LatLng, Marker, TencentMap } from '@map-view';
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { ensureMapSdk } from '@/api/map_api';
 import { parseDecimalDouble } from '@/utils/parse';
 import { AppTheme, withAlpha } from '@/utils/theme';
-
-// Material's outlined map glyph on a 24-unit grid.
-const MAP_OUTLINED =
-  'M20.5 3l-.16.03L15 5.1 9 3 3.36 4.9c-.21.07-.36.25-.36.48V20.5c0 .28.22.5.5.5l.16-.03L9 18.9l6 2.1 5.64-1.9c.21-.07.36-.25.36-.48V3.5c0-.28-.22-.5-.5-.5zM10 5.47l4 1.4v11.66l-4-1.4V5.47zm-5 .99l3-1.01v11.7l-3 1.16V6.46zm14 11.08l-3 1.01V6.86l3-1.16v11.84z';
+import { Icon } from '@/widgets/icons';
 
 const height = 120;
 
@@ -56,9 +52,7 @@ export function MeetMapThumb({ lat, lng, name }: { lat: string; lng: string; nam
   if (!ready || camera === null) {
     return (
       <View style={styles.placeholder} testID="meet-map-placeholder">
-        <Svg width={24} height={24} viewBox="0 0 24 24">
-          <Path d={MAP_OUTLINED} fill={AppTheme.primary} />
-        </Svg>
+        <Icon name="mapOutline" size={24} color={AppTheme.primary} />
       </View>
     );
   }

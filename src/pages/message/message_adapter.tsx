@@ -2,29 +2,17 @@
 // with its bell and unread dot.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import type { AppNotification, ChatSummary } from '@/models/chat';
 import { fmtTime } from '@/utils/format';
 import { AppTheme, withAlpha } from '@/utils/theme';
 import { itemCard } from '@/widgets/common';
+import { Icon, type IconName } from '@/widgets/icons';
 
-// Material Design glyphs on a 24-unit grid.
-const GLYPHS = {
-  group:
-    'M16 11c1.66 0 2.99-1.34 2.99-3S17.66 5 16 5c-1.66 0-3 1.34-3 3s1.34 3 3 3zm-8 0c1.66 0 2.99-1.34 2.99-3S9.66 5 8 5C6.34 5 5 6.34 5 8s1.34 3 3 3zm0 2c-2.33 0-7 1.17-7 3.5V19h14v-2.5c0-2.33-4.67-3.5-7-3.5zm8 0c-.29 0-.62.02-.97.05 1.16.84 1.97 1.97 1.97 3.45V19h6v-2.5c0-2.33-4.67-3.5-7-3.5z',
-  terrain: 'M14 6l-3.75 5 2.85 3.8-1.6 1.2C9.81 13.75 7 10 7 10l-6 8h22L14 6z',
-  bellActive:
-    'M7.58 4.08 6.15 2.65C3.75 4.48 2.17 7.3 2.03 10.5h2a8.445 8.445 0 0 1 3.55-6.42zm12.39 6.42h2c-.15-3.2-1.73-6.02-4.12-7.85l-1.42 1.43a8.495 8.495 0 0 1 3.54 6.42zM18 11c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2v-5zm-6 11c.14 0 .27-.01.4-.04.65-.14 1.18-.58 1.44-1.18.1-.24.15-.5.15-.78h-4c.01 1.1.9 2 2.01 2z',
-  bell: 'M12 22c1.1 0 2-.9 2-2h-4a2 2 0 0 0 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2zm-2 1H8v-6c0-2.48 1.51-4.5 4-4.5s4 2.02 4 4.5v6z',
-} as const;
-
-function RoundIcon({ glyph, color }: { glyph: keyof typeof GLYPHS; color: string }) {
+function RoundIcon({ glyph, color }: { glyph: IconName; color: string }) {
   return (
     <View style={[styles.icon, { backgroundColor: withAlpha(color, 0.12) }]} testID={`row-icon-${glyph}`}>
-      <Svg width={24} height={24} viewBox="0 0 24 24">
-        <Path d={GLYPHS[glyph]} fill={color} />
-      </Svg>
+      <Icon name={glyph} size={24} color={color} />
     </View>
   );
 }

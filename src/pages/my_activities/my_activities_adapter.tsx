@@ -2,7 +2,6 @@
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import type { MyActivity } from '@/models/outdoor';
 import { nav } from '@/navigation';
@@ -10,11 +9,10 @@ import { AppRouter } from '@/router';
 import { absUrl } from '@/utils/format';
 import { AppTheme } from '@/utils/theme';
 import { itemCard, type PageContext } from '@/widgets/common';
+import { Icon } from '@/widgets/icons';
 import { ImagePlaceholder } from '@/widgets/theme_views';
 
 const COVER = 72;
-const EDIT =
-  'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z';
 
 function _placeholder() {
   return <ImagePlaceholder width={COVER} height={COVER} radius={8} iconSize={24} alpha={0.08} />;
@@ -67,9 +65,7 @@ export const MyActivitiesAdapter = {
             onPress={() => onEdit(activity)}
             style={styles.edit}
           >
-            <Svg width={20} height={20} viewBox="0 0 24 24">
-              <Path d={EDIT} fill={AppTheme.primary} />
-            </Svg>
+            <Icon name="edit" size={20} color={AppTheme.primary} />
           </Pressable>
         ) : null}
       </Pressable>,

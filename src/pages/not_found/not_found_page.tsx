@@ -4,8 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, withAlpha } from '@/utils/theme';
 import { GradientButton } from '@/widgets/gradient_button';
-
-import { Glyph } from '../main_tab/glyphs';
+import { Icon } from '@/widgets/icons';
 
 /** Any location the app has no page for (a stale or mistyped link): a way home, nothing else. */
 export function NotFoundPage() {
@@ -17,7 +16,7 @@ export function NotFoundPage() {
   return (
     <View style={styles.page} testID="not-found-page">
       <View style={styles.icon}>
-        <Glyph name="info" size={44} color={AppTheme.primary} />
+        <Icon name="infoOutline" size={44} color={AppTheme.primary} />
       </View>
       <Text style={styles.title}>页面不存在</Text>
       <Text style={styles.line}>你要找的页面不存在或已被移除</Text>

@@ -6,8 +6,7 @@ import type { MallOrder } from '@/models/mall';
 import { fmtPrice } from '@/utils/format';
 import { AppTheme, withAlpha } from '@/utils/theme';
 import { itemCard } from '@/widgets/common';
-
-import { ShopGlyph } from '../mall/mall_icons';
+import { Icon } from '@/widgets/icons';
 
 /** The lines under an order's title. */
 export function orderLines(order: MallOrder): string {
@@ -26,7 +25,7 @@ export const MyOrdersAdapter = {
       <View testID={`order-${order.id}`} style={styles.card}>
         <View style={styles.top}>
           <View style={styles.icon}>
-            <ShopGlyph name="receipt" size={22} color={AppTheme.primary} />
+            <Icon name="receiptLong" size={22} color={AppTheme.primary} />
           </View>
           <View style={styles.texts}>
             <Text style={styles.title} numberOfLines={1}>

@@ -9,6 +9,7 @@ import { useNotifier } from '@/providers/react';
 import { AppTheme } from '@/utils/theme';
 import { AppBar } from '@/widgets/app_bar';
 import { ErrorView, toast, usePageContext } from '@/widgets/common';
+import { Icon } from '@/widgets/icons';
 
 import { detailProvider } from '../detail/detail_view_model';
 import {
@@ -20,7 +21,7 @@ import {
   savePoster,
   sharePoster,
 } from './poster_logic';
-import { PosterGlyph, PosterView } from './poster_view';
+import { PosterView } from './poster_view';
 
 const PRIMARY = '#667EEA';
 const MARGIN = 16;
@@ -126,7 +127,7 @@ export function PosterPage() {
             onPress={() => void run(() => savePoster(repaintRef.current, outdoorid))}
             style={[styles.button, styles.outlined, busy ? styles.disabled : null]}
           >
-            <PosterGlyph name="save" size={18} color={PRIMARY} />
+            <Icon name="save" size={18} color={PRIMARY} />
             <Text style={styles.outlinedText}>保存相册</Text>
           </Pressable>
           <Pressable
@@ -137,7 +138,7 @@ export function PosterPage() {
             onPress={() => void run(() => sharePoster(repaintRef.current, outdoorid, title))}
             style={[styles.button, styles.filled, busy ? styles.disabled : null]}
           >
-            <PosterGlyph name="share" size={18} color="#FFFFFF" />
+            <Icon name="share" size={18} color="#FFFFFF" />
             <Text style={styles.filledText}>分享</Text>
           </Pressable>
         </View>

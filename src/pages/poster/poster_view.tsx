@@ -2,35 +2,11 @@
 import { Image } from 'expo-image';
 import React, { forwardRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { Icon } from '@/widgets/icons';
 
 import { POSTER_HEIGHT, POSTER_WIDTH, type PosterContent } from './poster_logic';
-
-const glyphs = {
-  clock:
-    'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8zm.5-13H11v6l5.25 3.15.75-1.23-4.5-2.67z',
-  place:
-    'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5z',
-  save: 'M19 12v7H5v-7H3v7c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2v-7h-2zm-6 .67 2.59-2.58L17 11.5l-5 5-5-5 1.41-1.41L11 12.67V3h2z',
-  share:
-    'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92z',
-} as const;
-
-export function PosterGlyph({
-  name,
-  size,
-  color,
-}: {
-  name: keyof typeof glyphs;
-  size: number;
-  color: string;
-}) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d={glyphs[name]} fill={color} />
-    </Svg>
-  );
-}
 
 /** No cover, or one that did not load: the warm gradient with the app's name. */
 function CoverFallback() {
@@ -64,10 +40,10 @@ function Cover({ url }: { url: string }) {
   );
 }
 
-function InfoLine({ icon, text }: { icon: 'clock' | 'place'; text: string }) {
+function InfoLine({ icon, text }: { icon: 'schedule' | 'place'; text: string }) {
   return (
     <View style={styles.line}>
-      <PosterGlyph name={icon} size={14} color="#888888" />
+      <Icon name={icon} size={14} color="#888888" />
       <Text style={styles.infoText} numberOfLines={1}>
         {text}
       </Text>
@@ -96,7 +72,7 @@ export const PosterView = forwardRef<View, { content: PosterContent; qrUrl: stri
         {content.title}
       </Text>
       <View style={[styles.row, { top: 608 }]}>
-        <InfoLine icon="clock" text={content.dateText} />
+        <InfoLine icon="schedule" text={content.dateText} />
       </View>
       <View style={[styles.row, { top: 630 }]}>
         {content.leaderAvatar !== '' ? (

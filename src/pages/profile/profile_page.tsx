@@ -12,10 +12,10 @@ import { absUrl } from '@/utils/format';
 import { AppTheme, withAlpha } from '@/utils/theme';
 import { usePageContext } from '@/widgets/common';
 import { GradientBox } from '@/widgets/gradient_box';
+import { Icon, type IconName } from '@/widgets/icons';
 import { Avatar, Badge } from '@/widgets/theme_views';
 
 import { showMembershipSheet } from '../membership/membership_sheet';
-import { ProfileIcon, type ProfileIconName } from './profile_icons';
 import { profileProvider, type ProfileState } from './profile_view_model';
 
 /** What the session knows of the member, for the header before the first answer. */
@@ -47,7 +47,7 @@ export function profileHeaderView(profile: UserProfile | null, session: SessionF
 
 type MenuEntry = {
   title: string;
-  icon: ProfileIconName;
+  icon: IconName;
   color: string;
   action: () => void;
   testID?: string;
@@ -107,7 +107,7 @@ export function ProfilePage() {
       action: () => nav.push(AppRouter.userIntents(personid)),
     },
     { title: '会员中心', icon: 'membership', color: AppTheme.gold, action: () => void openMembership() },
-    { title: '我的优惠券', icon: 'coupon', color: AppTheme.orange, action: () => nav.push('/my-coupons') },
+    { title: '我的优惠券', icon: 'tag', color: AppTheme.orange, action: () => nav.push('/my-coupons') },
     { title: '我的订单', icon: 'receipt', color: AppTheme.green, action: () => nav.push('/my-orders') },
     {
       title: '设置',
@@ -241,11 +241,11 @@ function MenuItem({ entry, divider }: { entry: MenuEntry; divider: boolean }) {
       style={({ pressed }) => [styles.menuItem, pressed && styles.menuPressed]}
     >
       <View style={[styles.menuIcon, { backgroundColor: withAlpha(entry.color, 0.12) }]}>
-        <ProfileIcon name={entry.icon} size={20} color={entry.color} />
+        <Icon name={entry.icon} size={20} color={entry.color} />
       </View>
       <View style={[styles.menuBody, divider && styles.menuDivider]}>
         <Text style={styles.menuTitle}>{entry.title}</Text>
-        <ProfileIcon name="chevronRight" size={20} color={AppTheme.hint} />
+        <Icon name="chevronRight" size={20} color={AppTheme.hint} />
       </View>
     </Pressable>
   );

@@ -20,9 +20,9 @@ import { absUrl } from '@/utils/format';
 import { AppTheme } from '@/utils/theme';
 import { AppBar } from '@/widgets/app_bar';
 import { toast, usePageContext } from '@/widgets/common';
+import { Icon } from '@/widgets/icons';
 import { Avatar } from '@/widgets/theme_views';
 
-import { ProfileIcon } from './profile_icons';
 import { userProfileProvider, type UserProfileState } from './user_profile_view_model';
 
 const GREEN = AppTheme.green;
@@ -56,7 +56,7 @@ function Stars({ rating, size }: { rating: number; size: number }) {
   return (
     <View style={styles.stars} testID={`stars-${filled}`}>
       {[0, 1, 2, 3, 4].map((i) => (
-        <ProfileIcon key={i} name={i < filled ? 'star' : 'starOutline'} size={size} color={AMBER} />
+        <Icon key={i} name={i < filled ? 'star' : 'starOutline'} size={size} color={AMBER} />
       ))}
     </View>
   );
@@ -121,7 +121,7 @@ function InfoColumn({ profile: p, reviews }: { profile: UserProfile; reviews: Le
       <Text style={styles.line}>{`积分 ${p.points} · 信用分 ${p.creditScore}`}</Text>
       {reviews ? (
         <View style={styles.ratingRow} testID="leader-rating">
-          <ProfileIcon name="star" size={15} color={AMBER} />
+          <Icon name="star" size={15} color={AMBER} />
           <Text style={styles.rating}>
             {`${ratingText(reviews.avgRating)} 分（${reviews.total} 条评价）`}
           </Text>
@@ -154,7 +154,7 @@ function FollowButton({ state, onPress }: { state: UserProfileState; onPress: ()
         (busy || pressed) && styles.dim,
       ]}
     >
-      {!following && !busy ? <ProfileIcon name="add" size={18} color={AppTheme.white} /> : null}
+      {!following && !busy ? <Icon name="add" size={18} color={AppTheme.white} /> : null}
       <Text style={following ? styles.followOutlinedText : styles.followFilledText}>
         {busy ? '处理中...' : following ? '已关注（点击取消）' : '关注'}
       </Text>

@@ -1,35 +1,13 @@
-// Rows of the check-in screen: the member lists' cards, the member of the last outcome, and
-// the outcome's icons.
+// Rows of the check-in screen: the member lists' cards and the member of the last outcome.
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import type { CheckinMember, CheckinMemberInfo } from '@/models/ticket';
 import { fmtTimeCN } from '@/utils/format';
 import { AppTheme, withAlpha } from '@/utils/theme';
+import { Icon } from '@/widgets/icons';
 import { Badge } from '@/widgets/theme_views';
-
-// Material Design glyphs on a 24-unit grid.
-const paths = {
-  checkCircle:
-    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
-  info: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z',
-  cancel:
-    'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z',
-  person:
-    'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z',
-} as const;
-
-export type ScanGlyphName = keyof typeof paths;
-
-export function ScanGlyph({ name, size, color }: { name: ScanGlyphName; size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`glyph-${name}`}>
-      <Path d={paths[name]} fill={color} />
-    </Svg>
-  );
-}
 
 const GREY = '#B0B0C0';
 const meetLabel = (i: number) => `第${i + 1}集合点`;
@@ -37,7 +15,7 @@ const meetLabel = (i: number) => `第${i + 1}集合点`;
 function AvatarFallback() {
   return (
     <View testID="avatar-fallback" style={styles.fallback}>
-      <ScanGlyph name="person" size={22} color={AppTheme.primary} />
+      <Icon name="person" size={22} color={AppTheme.primary} />
     </View>
   );
 }

@@ -8,9 +8,10 @@ import { QrScannerView, type QrDetection } from '@/platform/qr_scanner';
 import { useNotifier } from '@/providers/react';
 import { AppTheme, withAlpha } from '@/utils/theme';
 import { confirmDialog, usePageContext } from '@/widgets/common';
+import { Icon, type IconName } from '@/widgets/icons';
 
 import { AppBar } from '../main_tab/app_bar';
-import { MemberInfoRow, ScanGlyph, ScanTicketAdapter, type ScanGlyphName } from './scan_ticket_adapter';
+import { MemberInfoRow, ScanTicketAdapter } from './scan_ticket_adapter';
 import { scanTicketProvider, type ScanTicketState, type SubstituteAsk } from './scan_ticket_view_model';
 
 /** The first code of a detection that carries a value; the rest of that detection is ignored. */
@@ -19,7 +20,7 @@ export function firstCode(d: QrDetection): string | undefined {
   return undefined;
 }
 
-const resultLook: Record<string, { icon: ScanGlyphName; color: string }> = {
+const resultLook: Record<string, { icon: IconName; color: string }> = {
   success: { icon: 'checkCircle', color: AppTheme.green },
   already: { icon: 'info', color: AppTheme.orange },
   error: { icon: 'cancel', color: AppTheme.danger },
@@ -55,7 +56,7 @@ function ResultBanner({ result }: { result: CheckinResult | undefined }) {
   return (
     <View testID="scan-result" style={[styles.banner, { borderColor: withAlpha(look.color, 0.5) }]}>
       <View style={styles.resultLine}>
-        <ScanGlyph name={look.icon} size={22} color={look.color} />
+        <Icon name={look.icon} size={22} color={look.color} />
         <Text style={[styles.resultText, { color: look.color }]}>{result.message}</Text>
       </View>
       {result.member ? <MemberInfoRow member={result.member} /> : null}

@@ -12,15 +12,15 @@ import { AppBar } from '@/widgets/app_bar';
 import { confirmDialog, infoDialog, toast, usePageContext } from '@/widgets/common';
 import { DecoratedInput } from '@/widgets/decorated_input';
 import { failureText } from '@/widgets/failure_text';
+import { Icon, type IconName } from '@/widgets/icons';
 import { checkForUpdate } from '@/widgets/update_dialog';
 
-import { Glyph, type GlyphName } from '../main_tab/glyphs';
 import { PRIVACY_POLICY, USER_AGREEMENT } from '../main_tab/legal_texts';
 
 type Action = 'edit' | 'agreement' | 'privacy' | 'security' | 'cache' | 'update' | 'about';
 
-const GROUPS: readonly (readonly { label: string; icon: GlyphName; action: Action }[])[] = [
-  [{ label: '编辑资料', icon: 'person', action: 'edit' }],
+const GROUPS: readonly (readonly { label: string; icon: IconName; action: Action }[])[] = [
+  [{ label: '编辑资料', icon: 'personOutline', action: 'edit' }],
   [
     { label: '用户服务协议', icon: 'document', action: 'agreement' },
     { label: '隐私政策', icon: 'privacy', action: 'privacy' },
@@ -29,7 +29,7 @@ const GROUPS: readonly (readonly { label: string; icon: GlyphName; action: Actio
   [{ label: '清除图片缓存', icon: 'cleaning', action: 'cache' }],
   [
     { label: '检查更新', icon: 'systemUpdate', action: 'update' },
-    { label: '关于', icon: 'info', action: 'about' },
+    { label: '关于', icon: 'infoOutline', action: 'about' },
   ],
 ];
 
@@ -173,9 +173,9 @@ export function SettingsPage() {
                 onPress={() => run(row.action)}
                 style={({ pressed }) => [styles.row, i > 0 && styles.rowDivider, pressed && styles.pressed]}
               >
-                <Glyph name={row.icon} size={22} color={AppTheme.primary} />
+                <Icon name={row.icon} size={22} color={AppTheme.primary} />
                 <Text style={styles.rowLabel}>{row.label}</Text>
-                <Glyph name="chevronRight" size={20} color={AppTheme.hint} />
+                <Icon name="chevronRight" size={20} color={AppTheme.hint} />
               </Pressable>
             ))}
           </View>

@@ -11,9 +11,10 @@ import { AppBar } from '@/widgets/app_bar';
 import { toast, usePageContext } from '@/widgets/common';
 import { DecoratedInput } from '@/widgets/decorated_input';
 import { GradientButton } from '@/widgets/gradient_button';
+import { Icon, type IconName } from '@/widgets/icons';
 import { Badge } from '@/widgets/theme_views';
 
-import { SurveyAdapter, SurveyGlyph, surveyStyles, type SurveyGlyphName } from './survey_adapter';
+import { SurveyAdapter, surveyStyles } from './survey_adapter';
 import { collectAnswers, isChosen, toggleAnswer, type ChoiceMap } from './survey_logic';
 import { surveyProvider } from './survey_view_model';
 
@@ -198,10 +199,10 @@ function QuestionCard({
   );
 }
 
-function stateView(icon: SurveyGlyphName, text: string) {
+function stateView(icon: IconName, text: string) {
   return (
     <View style={styles.center} testID="survey-state">
-      <SurveyGlyph name={icon} size={56} color={AppTheme.hint} />
+      <Icon name={icon} size={56} color={AppTheme.hint} />
       <Text style={styles.stateText}>{text}</Text>
       <Pressable accessibilityRole="button" onPress={() => nav.back()} style={styles.backButton}>
         <Text style={styles.backText}>返回</Text>

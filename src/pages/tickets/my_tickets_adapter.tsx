@@ -1,24 +1,21 @@
 // The card of one ticket: who it is for, and its QR code or, once used, the checked mark.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import type { Ticket } from '@/models/ticket';
 import { fmtTimeCN } from '@/utils/format';
 import { AppTheme, withAlpha } from '@/utils/theme';
+import { Icon } from '@/widgets/icons';
 import { QrCode } from '@/widgets/qr_code';
 import { Badge } from '@/widgets/theme_views';
 
-const CHECK = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 const QR_SIZE = 220;
 
 function CheckedMask({ checkinTime }: { checkinTime: unknown }) {
   const time = fmtTimeCN(checkinTime);
   return (
     <View testID="checked-mask" style={styles.mask}>
-      <Svg width={72} height={72} viewBox="0 0 24 24">
-        <Path d={CHECK} fill={AppTheme.green} />
-      </Svg>
+      <Icon name="check" size={72} color={AppTheme.green} />
       <Text style={styles.maskText}>已验票</Text>
       {time !== '' ? <Text style={styles.maskTime}>{time}</Text> : null}
     </View>

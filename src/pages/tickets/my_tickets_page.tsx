@@ -11,7 +11,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import type { Ticket } from '@/models/ticket';
 import { useRoute } from '@/navigation';
@@ -19,12 +18,11 @@ import { useNotifier } from '@/providers/react';
 import { AppTheme, withAlpha } from '@/utils/theme';
 import { AppBar } from '@/widgets/app_bar';
 import { ErrorView } from '@/widgets/common';
+import { Icon } from '@/widgets/icons';
 
 import { MyTicketsAdapter } from './my_tickets_adapter';
 import { myTicketsProvider } from './my_tickets_view_model';
 
-const REFRESH =
-  'M17.65 6.35A7.958 7.958 0 0 0 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08A5.99 5.99 0 0 1 12 18c-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z';
 /** Each card takes this share of the width, so the neighbours peek in at the sides. */
 const PAGE_FRACTION = 0.86;
 
@@ -42,9 +40,7 @@ function TicketsBar({ onRefresh, refreshing }: { onRefresh: () => void; refreshi
           hitSlop={8}
           onPress={onRefresh}
         >
-          <Svg width={24} height={24} viewBox="0 0 24 24">
-            <Path d={REFRESH} fill={refreshing ? AppTheme.hint : AppTheme.text} />
-          </Svg>
+          <Icon name="refresh" size={24} color={refreshing ? AppTheme.hint : AppTheme.text} />
         </Pressable>
       }
     />
