@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiClient } from '@/api/api_client';
@@ -52,7 +52,7 @@ describe('update dialog', () => {
     });
     expect(screen.getByText('新增活动地图')).toBeTruthy();
     await fireEvent.press(screen.getByText('暂不更新'));
-    await check;
+    await act(() => check);
     expect(screen.queryByText('发现新版本 v1.3.0')).toBeNull();
     expect(kvEntries.get('ignored_update_vc_android')).toBe('13');
     expect(feedback.currentToast).toBeUndefined();
