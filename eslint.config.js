@@ -44,16 +44,6 @@ module.exports = defineConfig([
     rules: layerRule(platformAbove, platformMessage),
   },
   {
-    // These still reach up for the picked image's type, which is to move below the adapters.
-    // A pattern that takes a folder keeps out all below it whatever follows, so each folder on
-    // the way to the one module is let in again, its other entries not.
-    files: ['src/platform/image_picker_types.ts', 'src/platform/testing/image_picker.ts'],
-    rules: layerRule(
-      [...layers('services', 'widgets', 'pages', 'providers'), '@/api/*', '**/api/*', '!@/api/upload_api'],
-      platformMessage,
-    ),
-  },
-  {
     // Pages take their glyphs from the one icon set (widgets/icons), drawn one way.
     files: ['src/pages/**'],
     ignores: [

@@ -1,12 +1,10 @@
+import type { LocalImage } from '@/platform/image_picker_types';
 import { imageFilePart } from '@/platform/upload_file';
 import { asMap } from '@/utils/cast';
 import { text } from '@/models/decode';
 
 import { ApiClient, guardApi } from './api_client';
 import { ApiException } from './api_exception';
-
-/** A picture on the device, as the image picker hands it out; `size` in bytes when known. */
-export type LocalImage = { uri: string; mimeType?: string; size?: number };
 
 const MIME_BY_EXT: Record<string, string> = {
   jpg: 'image/jpeg',

@@ -1,4 +1,5 @@
-import type { LocalImage } from '@/api/upload_api';
+/** A picture on the device, ready to upload; `size` in bytes when known. */
+export type LocalImage = { uri: string; mimeType?: string; size?: number };
 
 /** A picture the member chose in the gallery, before it is made ready for upload. */
 export interface PickedImage {

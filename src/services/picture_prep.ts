@@ -1,6 +1,5 @@
-import type { LocalImage } from '@/api/upload_api';
 import { imagePicker } from '@/platform/image_picker';
-import type { PickedImage } from '@/platform/image_picker_types';
+import type { LocalImage, PickedImage } from '@/platform/image_picker_types';
 
 /** Every picture a form uploads is made ready the same way: at most 1600 px wide, JPEG at 0.85. */
 export const PICTURE_PREP = { maxWidth: 1600, quality: 0.85 } as const;

@@ -1,7 +1,6 @@
 // The activity form's inputs as plain data: their defaults, the prefill from a loaded
 // document, the checks before saving and the sections of the document that is sent.
 // Pure functions, so every rule runs in Node.
-import type { LocalImage } from '@/api/upload_api';
 import {
   BriefDraft,
   FeeRangeDraft,
@@ -12,6 +11,7 @@ import {
   RefundPolicyDraft,
 } from '@/models/outdoor_doc';
 import { GroupPackage } from '@/models/payment';
+import type { LocalImage } from '@/platform/image_picker_types';
 import { asList, asMap, isJsonMap, type JsonMap } from '@/utils/cast';
 import type { Yuan } from '@/utils/money';
 

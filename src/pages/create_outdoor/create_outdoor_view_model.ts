@@ -1,8 +1,9 @@
 // The activity form's view model: the activity being edited as the service sent it, the
 // load and submit flags, and the submission (uploads, then the create or update call).
 import { OutdoorApi } from '@/api/outdoor_api';
-import { UploadApi, type LocalImage } from '@/api/upload_api';
+import { UploadApi } from '@/api/upload_api';
 import { LeaderDraft, OutdoorDoc, OutdoorPatch } from '@/models/outdoor_doc';
+import type { LocalImage } from '@/platform/image_picker_types';
 import { Notifier, notifierProvider } from '@/providers/container';
 import { isJsonMap, type JsonMap } from '@/utils/cast';
 import { failureText } from '@/widgets/failure_text';

@@ -2,9 +2,10 @@
 // picture upload. The choices themselves live in the page.
 import { FuzzyApi } from '@/api/fuzzy_api';
 import { MallApi } from '@/api/mall_api';
-import { UploadApi, type LocalImage } from '@/api/upload_api';
+import { UploadApi } from '@/api/upload_api';
 import { config } from '@/config';
 import type { FuzzyIntentDraft } from '@/models/fuzzy';
+import type { LocalImage } from '@/platform/image_picker_types';
 import { CityStore } from '@/providers/city_provider';
 import { Notifier, notifierProvider } from '@/providers/container';
 import { isJsonMap, type JsonMap } from '@/utils/cast';

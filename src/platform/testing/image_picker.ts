@@ -1,6 +1,4 @@
-import type { LocalImage } from '@/api/upload_api';
-
-import type { ImagePicker, PickedImage } from '../image_picker_types';
+import type { ImagePicker, LocalImage, PickedImage } from '../image_picker_types';
 
 /** A steerable gallery: what the next pick answers, which pictures fail to prepare; records calls. */
 export const imagePickerFake = {
