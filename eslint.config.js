@@ -36,6 +36,16 @@ module.exports = defineConfig([
     ),
   },
   {
+    // The client gets the session handed in where the app starts: the session calls the
+    // service through it, so an import back up would close a circle.
+    files: ['src/api/**'],
+    ignores: ['**/*.test.ts'],
+    rules: layerRule(
+      layers('services', 'widgets', 'pages', 'providers'),
+      'The service access knows nothing of the layers that use it.',
+    ),
+  },
+  {
     files: ['src/utils/**'],
     rules: layerRule(utilsAbove, 'Utilities are pure and import nothing above them.'),
   },

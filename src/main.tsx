@@ -4,6 +4,7 @@ import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 
 import { AppShell } from '@/app_shell';
 import { ProviderScope } from '@/providers/react';
+import { connectSession } from '@/services/auth_service';
 import { AppRoot, startUp, type RootNavigator } from '@/services/startup';
 import { AppTheme } from '@/utils/theme';
 import { FeedbackHost } from '@/widgets/feedback_host';
@@ -22,6 +23,9 @@ const rootNavigator: RootNavigator = {
   currentPath: () => navigation.path,
   push: (location) => router.push(location as never),
 };
+
+// Every request from here on goes out with the member's session.
+connectSession();
 
 const appRoot = new AppRoot(rootNavigator);
 

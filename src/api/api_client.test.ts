@@ -232,3 +232,31 @@ describe('401 handling', () => {
     });
   });
 });
+
+describe('the session handed to the client', () => {
+  afterEach(() => pointClientAt(server.url));
+
+  it('a renewed session replays with its new token; a refused one is reported with the token sent', async () => {
+    let token = 'a';
+    let renew = true;
+    const rejected = jest.fn();
+    const relogin = jest.fn(async () => {
+      if (renew) token = 'b';
+      return renew;
+    });
+    ApiClient.attachSession({ token: () => token, relogin, rejected });
+    handler = (req) =>
+      req.headers.authorization === 'Bearer b'
+        ? { body: { code: 0, data: 'ok' } }
+        : { status: 401, body: { code: 401, msg: '不行' } };
+
+    await expect(get('/api/x')).resolves.toBe('ok');
+    expect(server.seen.map((s) => s.headers.authorization)).toEqual(['Bearer a', 'Bearer b']);
+    expect(rejected).not.toHaveBeenCalled();
+
+    token = 'c';
+    renew = false;
+    await expect(get('/api/x')).rejects.toEqual(new ApiException('不行'));
+    expect(rejected).toHaveBeenCalledWith('c', '不行');
+  });
+});

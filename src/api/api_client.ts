@@ -8,7 +8,6 @@ import {
 } from 'axios';
 
 import { config } from '@/config';
-import { AuthService } from '@/services/auth_service';
 
 import { ApiException } from './api_exception';
 import { unwrapEnvelope } from './envelope';
@@ -61,15 +60,42 @@ function decodeBody(
   }
 }
 
+/**
+ * What the client needs of the member's session, handed over where the app starts (the
+ * session itself calls the service through this client).
+ */
+export interface ClientSession {
+  /** The token the next request goes out with; undefined when signed out. */
+  token(): string | undefined;
+  /** Tries to renew the session after a 401; true when a new token is in place. */
+  relogin(): Promise<boolean>;
+  /**
+   * The service refused a request sent with `sentToken` and the session could not be renewed;
+   * `notice` is the service's own text, when it sent one.
+   */
+  rejected(sentToken: string | undefined, notice: string | undefined): void;
+}
+
+const NO_SESSION: ClientSession = {
+  token: () => undefined,
+  relogin: () => Promise.resolve(false),
+  rejected: () => undefined,
+};
+
 /** The service's one HTTP client: bearer token, re-login on 401, envelope unwrapping. */
 export class ApiClient {
   private static _instance: ApiClient | null = null;
+  private static _session: ClientSession = NO_SESSION;
   static get instance(): ApiClient {
     return (ApiClient._instance ??= new ApiClient());
   }
-  /** Tests start from a fresh client after changing the base URL. */
+  /** Tests start from a fresh client after changing the base URL; the session stays. */
   static resetForTests(): void {
     ApiClient._instance = null;
+  }
+  /** Gives every request the session's token and tells the session of its refusals. */
+  static attachSession(session: ClientSession): void {
+    ApiClient._session = session;
   }
 
   readonly client: AxiosInstance;
@@ -96,7 +122,7 @@ export class ApiClient {
   }
 
   private _onRequest(cfg: Config): Config {
-    const token = AuthService.instance.token;
+    const token = ApiClient._session.token();
     cfg._sentToken = token;
     if (token !== undefined) cfg.headers.set('Authorization', `Bearer ${token}`);
     return cfg;
@@ -106,17 +132,17 @@ export class ApiClient {
     const cfg = res.config as Config;
     const path = requestPath(cfg);
     if (res.status === 401 && !path.includes('/auth/') && !cfg._replay) {
-      const auth = AuthService.instance;
-      if (await auth.relogin()) {
+      const session = ApiClient._session;
+      if (await session.relogin()) {
         try {
           const replayCfg: Config = { ...cfg, _replay: true };
-          replayCfg.headers.set('Authorization', `Bearer ${auth.token ?? ''}`);
+          replayCfg.headers.set('Authorization', `Bearer ${session.token() ?? ''}`);
           return await this.client.request(replayCfg);
         } catch {
           // The replay's own failure is dropped; the first answer decides.
         }
       } else {
-        auth.sessionRejected(cfg._sentToken, serviceText(res.data));
+        session.rejected(cfg._sentToken, serviceText(res.data));
       }
     }
     try {

@@ -54,6 +54,18 @@ function pending(): Pending {
   return p;
 }
 
+/**
+ * Hands the HTTP client the session: the token of each request, the re-login after a 401, and
+ * the end of a session the service refused. Called once where the app starts.
+ */
+export function connectSession(): void {
+  ApiClient.attachSession({
+    token: () => AuthService.instance.token,
+    relogin: () => AuthService.instance.relogin(),
+    rejected: (sentToken, notice) => AuthService.instance.sessionRejected(sentToken, notice),
+  });
+}
+
 /** The member's session: token, id, nick, avatar and verified gender, and every way to get one. */
 export class AuthService {
   private static _instance: AuthService | null = null;

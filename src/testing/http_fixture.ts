@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { ApiClient } from '@/api/api_client';
 import { config } from '@/config';
+import { connectSession } from '@/services/auth_service';
 import { buildServer, type DevService } from '../../dev-service/server';
 
 export type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
@@ -53,7 +54,9 @@ export async function startDevService(): Promise<{
   return { app, url, close: () => app.close() };
 }
 
+/** Points a fresh client at `url`, with the session wired to it as the app's start does. */
 export function pointClientAt(url: string): void {
   config.apiBaseUrl = url;
   ApiClient.resetForTests();
+  connectSession();
 }
