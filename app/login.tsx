@@ -1,1 +1,1 @@
-export { LoginPage as default } from '@/pages/login_page';
+export { LoginPage as default } from '@/pages/login/login_page';

@@ -1,1 +1,1 @@
-export { RegisterPage as default } from '@/pages/register_page';
+export { RegisterPage as default } from '@/pages/register/register_page';

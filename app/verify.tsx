@@ -1,1 +1,1 @@
-export { VerifyGenderPage as default } from '@/pages/verify_gender_page';
+export { VerifyGenderPage as default } from '@/pages/verify_gender/verify_gender_page';

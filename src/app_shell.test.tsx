@@ -6,7 +6,7 @@ import { VerifyApi } from '@/api/verify_api';
 import { AppShell } from '@/app_shell';
 import { VerifyResult } from '@/models/verify';
 import { NotFoundPage } from '@/pages/not_found/not_found_page';
-import { VerifyGenderPage } from '@/pages/verify_gender_page';
+import { VerifyGenderPage } from '@/pages/verify_gender/verify_gender_page';
 import { ProviderContainer } from '@/providers/container';
 import { ProviderScope } from '@/providers/react';
 import { AuthService } from '@/services/auth_service';

@@ -6,8 +6,9 @@ import { nav } from '@/navigation';
 import { authProvider } from '@/providers/auth_provider';
 import { ProviderContainer } from '@/providers/container';
 
+import { renderScreen } from '../main_tab/screen_harness';
+
 import { LoginPage } from './login_page';
-import { renderScreen } from './main_tab/screen_harness';
 
 jest.mock('@/navigation', () => ({ nav: { push: jest.fn(), back: jest.fn() } }));
 

@@ -5,7 +5,7 @@ import { ApiException } from '@/api/api_exception';
 import { authProvider } from '@/providers/auth_provider';
 import { ProviderContainer } from '@/providers/container';
 
-import { renderScreen } from './main_tab/screen_harness';
+import { renderScreen } from '../main_tab/screen_harness';
 import { RegisterPage, registerProblem, type RegisterInput } from './register_page';
 
 jest.mock('@/navigation', () => ({ nav: { push: jest.fn(), back: jest.fn() } }));

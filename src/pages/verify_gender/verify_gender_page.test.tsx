@@ -7,7 +7,7 @@ import { authProvider } from '@/providers/auth_provider';
 import { ProviderContainer } from '@/providers/container';
 import { feedback } from '@/widgets/feedback';
 
-import { renderScreen } from './main_tab/screen_harness';
+import { renderScreen } from '../main_tab/screen_harness';
 import { _upperCaseIdInput, VerifyGenderPage, verifyProblem } from './verify_gender_page';
 
 beforeEach(() => jest.useFakeTimers());

@@ -4,11 +4,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions
 import { authProvider } from '@/providers/auth_provider';
 import { useNotifier } from '@/providers/react';
 import { AppTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 import { errorToast, toast, usePageContext } from '@/widgets/common';
 import { DecoratedInput } from '@/widgets/decorated_input';
 import { GradientButton } from '@/widgets/gradient_button';
-
-import { AppBar } from './main_tab/app_bar';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
