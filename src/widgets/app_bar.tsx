@@ -12,33 +12,55 @@ import { Icon } from './icons';
 /**
  * `action` takes the right-hand slot (a 40 × 40 button); without it the title stays centred.
  * `onBack` replaces going back a page (a screen that answers its opener when left).
+ * `floating` lays the bar over a full-screen view (a map): no background, a round dark back
+ * button, and `children` in place of the title, beside it.
  */
 export function AppBar({
-  title,
+  title = '',
   action,
   onBack,
+  backTestID = 'app-bar-back',
+  floating = false,
+  children,
 }: {
-  title: string;
+  title?: string;
   action?: React.ReactNode;
   onBack?: () => void;
+  backTestID?: string;
+  floating?: boolean;
+  children?: React.ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  const back = (
+    <Pressable
+      testID={backTestID}
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      hitSlop={floating ? undefined : 8}
+      onPress={onBack ?? (() => nav.back())}
+      style={floating ? styles.floatingBack : styles.back}
+    >
+      <Icon name="back" size={floating ? 22 : 24} color={floating ? AppTheme.white : AppTheme.text} />
+    </Pressable>
+  );
+  if (floating) {
+    return (
+      <View style={[styles.floating, { top: insets.top + 10 }]} pointerEvents="box-none">
+        {back}
+        {children}
+        {action}
+      </View>
+    );
+  }
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
-        <Pressable
-          testID="app-bar-back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-          onPress={onBack ?? (() => nav.back())}
-          style={styles.back}
-        >
-          <Icon name="back" size={24} color={AppTheme.text} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
+        {back}
+        {children ?? (
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+        )}
         <View style={styles.back}>{action}</View>
       </View>
     </View>
@@ -54,4 +76,20 @@ const styles = StyleSheet.create({
   row: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: AppTheme.text },
+  floating: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+  },
+  floatingBack: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,6 +1,14 @@
 // Feedback helpers and the list-item frame that every screen shares.
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppTheme, type MarginStyle } from '@/utils/theme';
 
@@ -147,19 +155,24 @@ export function useTapGate(): TapGate {
 /**
  * A failure in the middle of the page: `lead` and the message, and a "重试" button that runs
  * `onRetry`. A page that names what failed gives its own `lead`, or "" when the message is a
- * whole sentence already; `outlined` draws the button with a border.
+ * whole sentence already; `outlined` draws the button with a border. `retryStyle` and
+ * `retryTextStyle` go over the button's own, for a page whose button is sized to its layout.
  */
 export function ErrorView({
   message,
   onRetry,
   lead = '加载失败：',
   outlined = false,
+  retryStyle,
+  retryTextStyle,
   testID,
 }: {
   message: string;
   onRetry: () => void;
   lead?: string;
   outlined?: boolean;
+  retryStyle?: StyleProp<ViewStyle>;
+  retryTextStyle?: StyleProp<TextStyle>;
   testID?: string;
 }) {
   return (
@@ -169,10 +182,10 @@ export function ErrorView({
         testID={testID}
         accessibilityRole="button"
         onPress={onRetry}
-        style={outlined ? styles.outlinedRetry : styles.retry}
+        style={[outlined ? styles.outlinedRetry : styles.retry, retryStyle]}
         hitSlop={outlined ? undefined : 6}
       >
-        <Text style={outlined ? styles.outlinedRetryText : styles.retryText}>重试</Text>
+        <Text style={[outlined ? styles.outlinedRetryText : styles.retryText, retryTextStyle]}>重试</Text>
       </Pressable>
     </View>
   );

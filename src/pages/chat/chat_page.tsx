@@ -86,7 +86,13 @@ export function ChatPage() {
 
   let body: React.ReactElement;
   if (state.error !== null && state.messages.length === 0) {
-    body = <ErrorView message={state.error} onRetry={() => void vm.init(chatGroupId, title)} />;
+    body = (
+      <ErrorView
+        message={state.error}
+        onRetry={() => void vm.init(chatGroupId, title)}
+        retryTextStyle={styles.retryText}
+      />
+    );
   } else if (state.messages.length === 0 && state.loading) {
     body = (
       <View style={styles.center}>
@@ -180,6 +186,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   grey: { fontSize: 14, color: AppTheme.secondaryText, textAlign: 'center' },
   link: { fontSize: 14, color: AppTheme.primary },
+  retryText: { fontSize: 14, fontWeight: 'normal' },
   listContent: { paddingVertical: 8 },
   older: { alignItems: 'center', paddingVertical: 10 },
   closed: {

@@ -27,8 +27,8 @@ import { useNotifier } from '@/providers/react';
 import { AuthService } from '@/services/auth_service';
 import { absUrl } from '@/utils/format';
 import { AppTheme } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 import { confirmDialog, ErrorView, toast, usePageContext } from '@/widgets/common';
-import { Icon } from '@/widgets/icons';
 import { openSheet } from '@/widgets/sheet_host';
 
 import { ItemChip, Pill, ResultDialog, TeamSheet, resultGlyph } from './game_map_adapter';
@@ -197,6 +197,7 @@ export function GameMapPage() {
         message={state.error}
         onRetry={() => void vm.init(outdoorid)}
         outlined
+        retryStyle={styles.retry}
         testID="game-retry"
       />
     );
@@ -224,36 +225,28 @@ export function GameMapPage() {
     <View style={styles.page} testID="game-map-page">
       {body}
 
-      <Pressable
-        testID="game-back"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={() => void confirmExit()}
-        style={[styles.back, { top: insets.top + 10 }]}
-      >
-        <Icon name="back" size={22} color={AppTheme.white} />
-      </Pressable>
-
-      <View style={[styles.statusBar, { top: insets.top + 10 }]} testID="game-status">
-        <Text
-          style={[styles.statusText, state.locError !== undefined ? styles.statusError : null]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
-          {statusText(state, now)}
-        </Text>
-        <Pill testID="game-team" icon="flag" text="队伍" onPress={() => void pickTeam()} />
-        {isCreator ? (
-          <Pill
-            testID="game-manage"
-            icon="tag"
-            text="标签"
-            onPress={() => {
-              if (state.game) setManageOpen(true);
-            }}
-          />
-        ) : null}
-      </View>
+      <AppBar floating onBack={() => void confirmExit()} backTestID="game-back">
+        <View style={styles.statusBar} testID="game-status">
+          <Text
+            style={[styles.statusText, state.locError !== undefined ? styles.statusError : null]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {statusText(state, now)}
+          </Text>
+          <Pill testID="game-team" icon="flag" text="队伍" onPress={() => void pickTeam()} />
+          {isCreator ? (
+            <Pill
+              testID="game-manage"
+              icon="tag"
+              text="标签"
+              onPress={() => {
+                if (state.game) setManageOpen(true);
+              }}
+            />
+          ) : null}
+        </View>
+      </AppBar>
 
       {state.inventory.length > 0 ? (
         <View style={[styles.backpack, { bottom: insets.bottom + 16 }]} testID="game-backpack">
@@ -297,20 +290,9 @@ export function GameMapPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.pageBackground },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  back: {
-    position: 'absolute',
-    left: 12,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  retry: { marginTop: 12, paddingHorizontal: 20 },
   statusBar: {
-    position: 'absolute',
-    left: 62,
-    right: 12,
+    flex: 1,
     minHeight: 40,
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,12 +11,12 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GameApi } from '@/api/game_api';
 import type { JsonMap } from '@/api/rest_client';
 import type { GameInfo, GameMember, GameTag } from '@/models/game';
 import { AppTheme, withAlpha } from '@/utils/theme';
+import { AppBar } from '@/widgets/app_bar';
 import { toast, usePageContext } from '@/widgets/common';
 import { DecoratedInput } from '@/widgets/decorated_input';
 import { errorToastText } from '@/widgets/failure_text';
@@ -254,7 +254,6 @@ function RegisterTagSheet({
  */
 export function GameManagePage({ viewModel, game, state, onClose }: GameManagePageProps) {
   const ctx = usePageContext();
-  const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const [tags, setTags] = useState<readonly GameTag[] | undefined>(undefined);
   const [floor, setFloor] = useState(() => initialFloorMinutes(game.floorHideMin));
@@ -358,22 +357,7 @@ export function GameManagePage({ viewModel, game, state, onClose }: GameManagePa
       onRequestClose={onClose}
     >
       <View style={styles.page}>
-        <View style={[styles.bar, { paddingTop: insets.top }]}>
-          <View style={styles.barRow}>
-            <Pressable
-              testID="game-manage-back"
-              accessibilityRole="button"
-              accessibilityLabel="返回"
-              hitSlop={8}
-              onPress={onClose}
-              style={styles.barSide}
-            >
-              <Icon name="back" size={24} color={AppTheme.text} />
-            </Pressable>
-            <Text style={styles.barTitle}>游戏管理</Text>
-            <View style={styles.barSide} />
-          </View>
-        </View>
+        <AppBar title="游戏管理" onBack={onClose} backTestID="game-manage-back" />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
             <GreyLabel text="模式" />
@@ -419,14 +403,6 @@ export function GameManagePage({ viewModel, game, state, onClose }: GameManagePa
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.pageBackground },
-  bar: {
-    backgroundColor: AppTheme.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: AppTheme.divider,
-  },
-  barRow: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  barSide: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: AppTheme.text },
   content: { padding: 16, gap: 12 },
   card: { ...AppTheme.card(), padding: 14 },
   greyLabel: { fontSize: 13, color: AppTheme.secondaryText, marginBottom: 10 },

@@ -86,7 +86,16 @@ export function PosterPage() {
 
   let body: React.ReactNode;
   if (error !== undefined) {
-    body = <ErrorView lead="生成失败：" message={error} onRetry={retry} outlined />;
+    body = (
+      <ErrorView
+        lead="生成失败："
+        message={error}
+        onRetry={retry}
+        outlined
+        retryStyle={styles.retry}
+        retryTextStyle={styles.retryText}
+      />
+    );
   } else if (ready) {
     const scale = area
       ? Math.max(
@@ -164,7 +173,8 @@ export function PosterPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6FA' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { fontSize: 14, color: AppTheme.secondaryText, textAlign: 'center' },
+  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 8, borderRadius: 20 },
+  retryText: { fontSize: 15 },
   progressText: { marginTop: 12, fontSize: 14, color: AppTheme.secondaryText },
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   scaled: {

@@ -10,7 +10,7 @@ import { AppTheme, withAlpha } from '@/utils/theme';
 import { confirmDialog, usePageContext } from '@/widgets/common';
 import { Icon, type IconName } from '@/widgets/icons';
 
-import { AppBar } from '../main_tab/app_bar';
+import { AppBar } from '@/widgets/app_bar';
 import { MemberInfoRow, ScanTicketAdapter } from './scan_ticket_adapter';
 import { scanTicketProvider, type ScanTicketState, type SubstituteAsk } from './scan_ticket_view_model';
 
