@@ -1,20 +1,16 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { authProvider } from '@/providers/auth_provider';
 import { useNotifier } from '@/providers/react';
-import { AppTheme, withAlpha } from '@/utils/theme';
-import { Icon } from '@/widgets/icons';
+import { AppTheme } from '@/utils/theme';
+import { NoticePage } from '@/widgets/notice_page';
 
 /** The one page a member verified as male can reach: nothing but signing out. */
 export function BlockMalePage() {
   const [, auth] = useNotifier(authProvider);
   return (
-    <View style={styles.page} testID="blocked-page">
-      <View style={styles.icon}>
-        <Icon name="block" size={44} color={AppTheme.danger} />
-      </View>
-      <Text style={styles.title}>抱歉</Text>
+    <NoticePage icon="block" tint={AppTheme.danger} title="抱歉" titleSize={24} testID="blocked-page">
       <Text style={styles.line}>本平台仅限女性使用</Text>
       <Text style={styles.thanks}>感谢您的理解</Text>
       <Pressable
@@ -25,27 +21,11 @@ export function BlockMalePage() {
       >
         <Text style={styles.buttonText}>退出登录</Text>
       </Pressable>
-    </View>
+    </NoticePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 32,
-    backgroundColor: AppTheme.pageBackground,
-  },
-  icon: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    backgroundColor: withAlpha(AppTheme.danger, 0.1),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { marginTop: 20, fontSize: 24, fontWeight: '700', color: AppTheme.text },
   line: { marginTop: 12, fontSize: 16, color: AppTheme.text },
   thanks: { marginTop: 6, fontSize: 14, color: AppTheme.secondaryText },
   button: {
