@@ -2,7 +2,6 @@
 import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -17,6 +16,7 @@ import { family, futureProvider } from '@/providers/container';
 import { useContainer, useProvider } from '@/providers/react';
 import { AppTheme } from '@/utils/theme';
 import { AppBar } from '@/widgets/app_bar';
+import { TabStrip } from '@/widgets/tab_strip';
 import { failureText } from '@/widgets/failure_text';
 
 import { MyCouponsAdapter } from './my_coupons_adapter';
@@ -95,24 +95,11 @@ export function MyCouponsPage() {
   return (
     <View testID="my-coupons-page" style={styles.page}>
       <AppBar title="我的优惠券" />
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map((t, i) => {
-          const on = i === index;
-          return (
-            <Pressable
-              key={t.status}
-              testID={`coupon-tab-button-${t.status}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
-              onPress={() => show(i)}
-              style={styles.tab}
-            >
-              <Text style={[styles.tabText, on && styles.tabTextOn]}>{t.label}</Text>
-              <View style={[styles.indicator, on && styles.indicatorOn]} />
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabStrip
+        tabs={TABS.map((t) => ({ label: t.label, testID: `coupon-tab-button-${t.status}` }))}
+        selected={index}
+        onSelect={show}
+      />
       <ScrollView
         ref={pager}
         horizontal
@@ -134,17 +121,6 @@ export function MyCouponsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.pageBackground },
-  tabs: {
-    flexDirection: 'row',
-    backgroundColor: AppTheme.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: AppTheme.divider,
-  },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  tabText: { fontSize: 15, color: AppTheme.secondaryText },
-  tabTextOn: { color: AppTheme.primary, fontWeight: '600' },
-  indicator: { marginTop: 10, height: 3, width: 28, borderRadius: 2, backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: AppTheme.primary },
   pager: { flex: 1 },
   grow: { flexGrow: 1, justifyContent: 'center' },
   list: { paddingVertical: 6 },

@@ -11,6 +11,7 @@ import { AppRouter } from '@/router';
 import { absUrl } from '@/utils/format';
 import { AppTheme } from '@/utils/theme';
 import { AppBar } from '@/widgets/app_bar';
+import { TabStrip } from '@/widgets/tab_strip';
 import { Icon } from '@/widgets/icons';
 import { PagedListView } from '@/widgets/paged_list_view';
 import { Avatar } from '@/widgets/theme_views';
@@ -85,26 +86,12 @@ export function FollowListPage() {
   return (
     <View style={styles.page} testID="follow-list-page">
       <AppBar title="好友" />
-      <View style={styles.tabBar} accessibilityRole="tablist">
-        {TAB_TITLES.map((title, i) => {
-          const on = i === index;
-          return (
-            <Pressable
-              key={title}
-              testID={`follow-tab-${i}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
-              aria-selected={on}
-              accessibilityLabel={title}
-              onPress={() => select(i)}
-              style={styles.tab}
-            >
-              <Text style={[styles.tabText, on ? styles.tabTextOn : null]}>{title}</Text>
-              <View style={[styles.indicator, on ? styles.indicatorOn : null]} />
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabStrip
+        tabs={TAB_TITLES.map((label, i) => ({ label, testID: `follow-tab-${i}` }))}
+        selected={index}
+        onSelect={select}
+        bar={{ width: 24, gap: 8, radius: 1.5 }}
+      />
       <View style={styles.body}>
         {FOLLOW_KINDS.map((kind, i) =>
           built.includes(i) ? (
@@ -127,17 +114,6 @@ export function FollowListPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.pageBackground },
-  tabBar: {
-    flexDirection: 'row',
-    backgroundColor: AppTheme.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: AppTheme.divider,
-  },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  tabText: { fontSize: 15, color: AppTheme.secondaryText },
-  tabTextOn: { color: AppTheme.primary, fontWeight: '600' },
-  indicator: { marginTop: 8, width: 24, height: 3, borderRadius: 1.5, backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: AppTheme.primary },
   body: { flex: 1 },
   shown: { zIndex: 1, opacity: 1 },
   hidden: { zIndex: 0, opacity: 0 },

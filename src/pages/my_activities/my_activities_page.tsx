@@ -1,6 +1,6 @@
 // "我的活动": a person's activities in two tabs, those led ("我发起的") and those joined ("我参与的").
 import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MyActivity } from '@/models/outdoor';
 import { nav, useRoute } from '@/navigation';
@@ -8,6 +8,7 @@ import { useNotifier } from '@/providers/react';
 import { AppRouter } from '@/router';
 import { AppTheme } from '@/utils/theme';
 import { AppBar } from '@/widgets/app_bar';
+import { TabStrip } from '@/widgets/tab_strip';
 import { usePageContext } from '@/widgets/common';
 import { PagedListView } from '@/widgets/paged_list_view';
 
@@ -35,21 +36,12 @@ export function MyActivitiesPage() {
   return (
     <View style={styles.page} testID="my-activities-page">
       <AppBar title="我的活动" />
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map((t, i) => (
-          <Pressable
-            key={t.kind}
-            testID={`my-activities-tab-${t.kind}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: current === i }}
-            onPress={() => select(i)}
-            style={styles.tab}
-          >
-            <Text style={[styles.tabText, current === i ? styles.tabActive : null]}>{t.label}</Text>
-            <View style={[styles.indicator, current === i ? styles.indicatorOn : null]} />
-          </Pressable>
-        ))}
-      </View>
+      <TabStrip
+        tabs={TABS.map((t) => ({ label: t.label, testID: `my-activities-tab-${t.kind}` }))}
+        selected={current}
+        onSelect={select}
+        bar={{ width: 28, gap: 10, radius: 1.5 }}
+      />
       {TABS.map((t, i) =>
         shown.includes(i) ? (
           <View key={t.kind} style={[styles.body, current === i ? null : styles.hidden]}>
@@ -105,17 +97,6 @@ function ActivityList({ personid, kind }: { personid: string; kind: ActivityKind
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.pageBackground },
-  tabs: {
-    flexDirection: 'row',
-    backgroundColor: AppTheme.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: AppTheme.divider,
-  },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  tabText: { fontSize: 15, color: AppTheme.secondaryText, paddingBottom: 10 },
-  tabActive: { color: AppTheme.primary, fontWeight: '600' },
-  indicator: { height: 3, width: 28, borderRadius: 1.5, backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: AppTheme.primary },
   body: { flex: 1 },
   hidden: { display: 'none' },
   list: { paddingTop: 6, paddingBottom: 12 },
