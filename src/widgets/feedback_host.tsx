@@ -1,7 +1,8 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/utils/theme';
+import { DialogFrame } from './dialog_frame';
 
 import { feedback, type DialogEntry } from './feedback';
 
@@ -53,47 +54,37 @@ function DialogCard({ dialog }: { dialog: DialogEntry }) {
     else if (dialog.text !== undefined) body = <Text style={styles.body}>{dialog.text}</Text>;
   }
   return (
-    <Modal
+    <DialogFrame
       testID="dialog"
-      visible
-      transparent
-      animationType="fade"
+      title={dialog.title}
       onRequestClose={dismiss}
       statusBarTranslucent
+      barrierTestID="dialog-barrier"
+      onBarrierPress={() => {
+        if (barrierReady()) dismiss();
+      }}
+      after={<ToastOverlay />}
     >
-      <Pressable
-        testID="dialog-barrier"
-        style={styles.barrier}
-        onPress={() => {
-          if (barrierReady()) dismiss();
-        }}
-      >
-        {/* A pressable card swallows taps so that only the barrier closes the dialog. */}
-        <Pressable style={styles.card} onPress={() => {}}>
-          <Text style={styles.title}>{dialog.title}</Text>
-          {body ? (
-            <View testID="dialog-body" style={styles.bodyBox}>
-              {body}
-            </View>
-          ) : null}
-          <View style={styles.actions}>
-            {dialog.kind === 'confirm' ? (
-              <>
-                <DialogButton text={dialog.cancelText} onPress={() => dialog.close(false)} />
-                <DialogButton
-                  text={dialog.confirmText}
-                  color={dialog.danger ? AppTheme.danger : AppTheme.primary}
-                  onPress={() => dialog.close(true)}
-                />
-              </>
-            ) : (
-              <DialogButton text="我知道了" onPress={() => dialog.close()} />
-            )}
-          </View>
-        </Pressable>
-      </Pressable>
-      <ToastOverlay />
-    </Modal>
+      {body ? (
+        <View testID="dialog-body" style={styles.bodyBox}>
+          {body}
+        </View>
+      ) : null}
+      <View style={styles.actions}>
+        {dialog.kind === 'confirm' ? (
+          <>
+            <DialogButton text={dialog.cancelText} onPress={() => dialog.close(false)} />
+            <DialogButton
+              text={dialog.confirmText}
+              color={dialog.danger ? AppTheme.danger : AppTheme.primary}
+              onPress={() => dialog.close(true)}
+            />
+          </>
+        ) : (
+          <DialogButton text="我知道了" onPress={() => dialog.close()} />
+        )}
+      </View>
+    </DialogFrame>
   );
 }
 
@@ -131,23 +122,6 @@ const styles = StyleSheet.create({
   fixed: { left: 0, right: 0, bottom: 0 },
   floating: { left: 16, right: 16, bottom: 24, borderRadius: 8 },
   toastText: { color: AppTheme.white, fontSize: 14 },
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: AppTheme.white,
-    borderRadius: 20,
-    paddingTop: 22,
-    paddingHorizontal: 22,
-    paddingBottom: 12,
-  },
-  title: { fontSize: 18, fontWeight: '600', color: AppTheme.text },
   bodyBox: { marginTop: 12 },
   body: { fontSize: 14, lineHeight: 21, color: AppTheme.secondaryText },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 4 },

@@ -1,5 +1,5 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   UpdateService,
@@ -8,6 +8,7 @@ import {
   type UpdateOffer,
 } from '@/services/update_service';
 import { AppTheme } from '@/utils/theme';
+import { DialogFrame } from './dialog_frame';
 import { toast, type PageContext } from '@/widgets/common';
 import { failureText } from '@/widgets/failure_text';
 import { ToastOverlay } from '@/widgets/feedback_host';
@@ -72,56 +73,45 @@ function UpdateDialog({ offer }: { offer: UpdateOffer }) {
   const state = useSyncExternalStore(offer.subscribe, () => offer.state);
   const { changelog, versionName } = offer.info;
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      statusBarTranslucent
+    <DialogFrame
+      title={`发现新版本 v${versionName}`}
       onRequestClose={() => offer.dismiss()}
+      statusBarTranslucent
+      barrierTestID="update-barrier"
+      onBarrierPress={() => offer.dismiss()}
+      after={<ToastOverlay />}
     >
-      <Pressable testID="update-barrier" style={styles.barrier} onPress={() => offer.dismiss()}>
-        <Pressable style={styles.card} onPress={() => {}}>
-          <Text style={styles.title}>发现新版本 v{versionName}</Text>
-          {changelog ? (
-            <ScrollView style={styles.changelogBox}>
-              <Text style={styles.changelog}>{changelog}</Text>
-            </ScrollView>
-          ) : null}
-          {state.downloading ? (
-            <View style={styles.progressBox}>
-              <ProgressBar progress={state.progress} />
-              <Text style={styles.progressText}>下载中 {Math.round(state.progress * 100)}%</Text>
-            </View>
-          ) : null}
-          {state.failure ? <Text style={styles.error}>{failureMessage(state.failure)}</Text> : null}
-          <View style={styles.actions}>
-            {offer.declinable ? (
-              <Pressable
-                accessibilityRole="button"
-                style={styles.button}
-                onPress={() => void offer.decline()}
-              >
-                <Text style={[styles.buttonText, { color: AppTheme.secondaryText }]}>暂不更新</Text>
-              </Pressable>
-            ) : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: state.downloading }}
-              disabled={state.downloading}
-              style={styles.button}
-              onPress={() => void offer.install()}
-            >
-              <Text
-                style={[styles.buttonText, { color: state.downloading ? AppTheme.hint : AppTheme.primary }]}
-              >
-                立即更新
-              </Text>
-            </Pressable>
-          </View>
+      {changelog ? (
+        <ScrollView style={styles.changelogBox}>
+          <Text style={styles.changelog}>{changelog}</Text>
+        </ScrollView>
+      ) : null}
+      {state.downloading ? (
+        <View style={styles.progressBox}>
+          <ProgressBar progress={state.progress} />
+          <Text style={styles.progressText}>下载中 {Math.round(state.progress * 100)}%</Text>
+        </View>
+      ) : null}
+      {state.failure ? <Text style={styles.error}>{failureMessage(state.failure)}</Text> : null}
+      <View style={styles.actions}>
+        {offer.declinable ? (
+          <Pressable accessibilityRole="button" style={styles.button} onPress={() => void offer.decline()}>
+            <Text style={[styles.buttonText, { color: AppTheme.secondaryText }]}>暂不更新</Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: state.downloading }}
+          disabled={state.downloading}
+          style={styles.button}
+          onPress={() => void offer.install()}
+        >
+          <Text style={[styles.buttonText, { color: state.downloading ? AppTheme.hint : AppTheme.primary }]}>
+            立即更新
+          </Text>
         </Pressable>
-      </Pressable>
-      <ToastOverlay />
-    </Modal>
+      </View>
+    </DialogFrame>
   );
 }
 
@@ -133,23 +123,6 @@ export function UpdateDialogHost() {
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: AppTheme.white,
-    borderRadius: 20,
-    paddingTop: 22,
-    paddingHorizontal: 22,
-    paddingBottom: 12,
-  },
-  title: { fontSize: 18, fontWeight: '600', color: AppTheme.text },
   changelogBox: { maxHeight: 200, marginTop: 12 },
   changelog: { fontSize: 13, lineHeight: 13 * 1.6, color: AppTheme.text },
   progressBox: { marginTop: 16 },

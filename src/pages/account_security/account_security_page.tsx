@@ -1,10 +1,11 @@
 import React, { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProfileApi } from '@/api/profile_api';
 import { authProvider } from '@/providers/auth_provider';
 import { useNotifier } from '@/providers/react';
 import { AppTheme } from '@/utils/theme';
+import { DialogFrame } from '@/widgets/dialog_frame';
 import { AppBar } from '@/widgets/app_bar';
 import { confirmDialog, toast, usePageContext } from '@/widgets/common';
 import { DecoratedInput } from '@/widgets/decorated_input';
@@ -100,43 +101,38 @@ function TypedConfirmDialog({ onClose }: { onClose: (ok: boolean) => void }) {
   };
   const enabled = text.trim() === '注销';
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => close(false)} statusBarTranslucent>
-      <View style={styles.barrier}>
-        <View style={styles.dialog} testID="deactivate-dialog">
-          <Text style={styles.dialogTitle}>最后确认</Text>
-          <Text style={styles.dialogPrompt}>请输入「注销」二字以确认操作：</Text>
-          <DecoratedInput
-            testID="deactivate-input"
-            decoration={AppTheme.input({ hint: '注销', radius: 10 })}
-            style={styles.dialogInput}
-            autoFocus
-            maxLength={2}
-            value={text}
-            onChangeText={setText}
-          />
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => close(false)}
-              style={styles.action}
-              hitSlop={6}
-            >
-              <Text style={styles.cancelText}>取消</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !enabled }}
-              disabled={!enabled}
-              onPress={() => close(true)}
-              style={styles.action}
-              hitSlop={6}
-            >
-              <Text style={[styles.confirmText, !enabled && styles.disabled]}>永久注销</Text>
-            </Pressable>
-          </View>
-        </View>
+    <DialogFrame
+      title="最后确认"
+      onRequestClose={() => close(false)}
+      statusBarTranslucent
+      cardTestID="deactivate-dialog"
+    >
+      <Text style={styles.dialogPrompt}>请输入「注销」二字以确认操作：</Text>
+      <DecoratedInput
+        testID="deactivate-input"
+        decoration={AppTheme.input({ hint: '注销', radius: 10 })}
+        style={styles.dialogInput}
+        autoFocus
+        maxLength={2}
+        value={text}
+        onChangeText={setText}
+      />
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={() => close(false)} style={styles.action} hitSlop={6}>
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !enabled }}
+          disabled={!enabled}
+          onPress={() => close(true)}
+          style={styles.action}
+          hitSlop={6}
+        >
+          <Text style={[styles.confirmText, !enabled && styles.disabled]}>永久注销</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
@@ -149,23 +145,6 @@ const styles = StyleSheet.create({
   deleteButton: { marginTop: 28, alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   deleteText: { fontSize: 15, fontWeight: '500', color: AppTheme.danger },
   disabled: { opacity: 0.4 },
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: AppTheme.white,
-    borderRadius: 20,
-    paddingTop: 22,
-    paddingHorizontal: 22,
-    paddingBottom: 12,
-  },
-  dialogTitle: { fontSize: 18, fontWeight: '600', color: AppTheme.text },
   dialogPrompt: { marginTop: 12, marginBottom: 12, fontSize: 14, color: AppTheme.secondaryText },
   dialogInput: { textAlign: 'center', outlineStyle: 'solid', outlineWidth: 0 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 4 },

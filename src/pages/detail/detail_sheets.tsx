@@ -1,10 +1,11 @@
 // The detail page's sheets and dialogs: the share menu, the chat list to recommend into, the
 // leader review and the snack bar with an action.
 import React, { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ChatSummary } from '@/models/chat';
 import { AppTheme, withAlpha } from '@/utils/theme';
+import { DialogFrame } from '@/widgets/dialog_frame';
 import { ToastOverlay, useBarrierReady } from '@/widgets/feedback_host';
 import { Icon, type IconName } from '@/widgets/icons';
 import { BottomSheet, openSheet } from '@/widgets/sheet_host';
@@ -104,58 +105,57 @@ function ReviewDialog({ close }: { close: (r?: ReviewInput) => void }) {
   const [content, setContent] = useState('');
   const barrierReady = useBarrierReady();
   return (
-    <Modal testID="review-dialog" visible transparent animationType="fade" onRequestClose={() => close()}>
-      <Pressable
-        testID="review-dialog-barrier"
-        style={styles.barrier}
-        onPress={() => {
-          if (barrierReady()) close();
-        }}
-      >
-        <Pressable style={styles.dialog} onPress={() => {}}>
-          <Text style={styles.dialogTitle}>评价领队</Text>
-          <View style={styles.stars}>
-            {[1, 2, 3, 4, 5].map((k) => (
-              <Pressable
-                key={k}
-                testID={`review-star-${k}`}
-                accessibilityRole="button"
-                accessibilityLabel={`${k}星`}
-                onPress={() => setRating(k)}
-                hitSlop={4}
-              >
-                <Icon name={k <= rating ? 'star' : 'starOutline'} size={32} color="#FFB400" />
-              </Pressable>
-            ))}
-          </View>
-          <TextInput
-            testID="review-content"
-            style={styles.reviewInput}
-            placeholder="说说这次活动的体验（可选）"
-            placeholderTextColor={AppTheme.hint}
-            multiline
-            numberOfLines={3}
-            maxLength={500}
-            value={content}
-            onChangeText={setContent}
-          />
-          <View style={styles.actions}>
-            <Pressable accessibilityRole="button" onPress={() => close()} style={styles.action}>
-              <Text style={styles.cancelText}>取消</Text>
-            </Pressable>
-            <Pressable
-              testID="review-submit"
-              accessibilityRole="button"
-              onPress={() => close({ rating, content: content.trim() })}
-              style={styles.action}
-            >
-              <Text style={styles.submitText}>提交</Text>
-            </Pressable>
-          </View>
+    <DialogFrame
+      testID="review-dialog"
+      title="评价领队"
+      onRequestClose={() => close()}
+      barrierTestID="review-dialog-barrier"
+      onBarrierPress={() => {
+        if (barrierReady()) close();
+      }}
+      barrierPadding={32}
+      cardStyle={styles.dialog}
+      after={<ToastOverlay />}
+    >
+      <View style={styles.stars}>
+        {[1, 2, 3, 4, 5].map((k) => (
+          <Pressable
+            key={k}
+            testID={`review-star-${k}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${k}星`}
+            onPress={() => setRating(k)}
+            hitSlop={4}
+          >
+            <Icon name={k <= rating ? 'star' : 'starOutline'} size={32} color="#FFB400" />
+          </Pressable>
+        ))}
+      </View>
+      <TextInput
+        testID="review-content"
+        style={styles.reviewInput}
+        placeholder="说说这次活动的体验（可选）"
+        placeholderTextColor={AppTheme.hint}
+        multiline
+        numberOfLines={3}
+        maxLength={500}
+        value={content}
+        onChangeText={setContent}
+      />
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={() => close()} style={styles.action}>
+          <Text style={styles.cancelText}>取消</Text>
         </Pressable>
-      </Pressable>
-      <ToastOverlay />
-    </Modal>
+        <Pressable
+          testID="review-submit"
+          accessibilityRole="button"
+          onPress={() => close({ rating, content: content.trim() })}
+          style={styles.action}
+        >
+          <Text style={styles.submitText}>提交</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
   );
 }
 
@@ -211,23 +211,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2 },
   rowTitle: { fontSize: 15, color: AppTheme.text },
   rowSubtitle: { fontSize: 12, color: AppTheme.secondaryText },
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: AppTheme.white,
-    borderRadius: 20,
-    paddingTop: 22,
-    paddingHorizontal: 20,
-    paddingBottom: 10,
-  },
-  dialogTitle: { fontSize: 18, fontWeight: '600', color: AppTheme.text },
+  dialog: { paddingHorizontal: 20, paddingBottom: 10 },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginVertical: 16 },
   reviewInput: {
     minHeight: 44,

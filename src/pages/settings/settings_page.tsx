@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProfileApi } from '@/api/profile_api';
 import { nav } from '@/navigation';
@@ -8,6 +8,7 @@ import { appInfo } from '@/platform/app_info';
 import { authProvider } from '@/providers/auth_provider';
 import { useNotifier } from '@/providers/react';
 import { AppTheme } from '@/utils/theme';
+import { DialogFrame } from '@/widgets/dialog_frame';
 import { AppBar } from '@/widgets/app_bar';
 import { confirmDialog, infoDialog, toast, usePageContext } from '@/widgets/common';
 import { DecoratedInput } from '@/widgets/decorated_input';
@@ -198,54 +199,49 @@ function EditProfileDialog({ request }: { request: EditRequest }) {
   const [nickName, setNickName] = useState(request.nickName);
   const [phone, setPhone] = useState(request.phone);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => request.close(undefined)}>
-      <Pressable
-        testID="edit-profile-barrier"
-        style={styles.barrier}
-        onPress={() => request.close(undefined)}
-      >
-        <Pressable style={styles.dialog} onPress={() => {}} testID="edit-profile-dialog">
-          <Text style={styles.dialogTitle}>编辑资料</Text>
-          <View style={styles.dialogField}>
-            <DecoratedInput
-              style={styles.input}
-              testID="edit-nick"
-              decoration={AppTheme.input({ label: '昵称', radius: 10 })}
-              maxLength={24}
-              value={nickName}
-              onChangeText={setNickName}
-            />
-          </View>
-          <View style={styles.dialogField}>
-            <DecoratedInput
-              style={styles.input}
-              testID="edit-phone"
-              decoration={AppTheme.input({ label: '手机号（选填）', radius: 10, counter: true })}
-              keyboardType="phone-pad"
-              maxLength={11}
-              value={phone}
-              onChangeText={setPhone}
-            />
-          </View>
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              style={styles.action}
-              onPress={() => request.close(undefined)}
-            >
-              <Text style={styles.cancelText}>取消</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              style={styles.action}
-              onPress={() => request.close({ nickName, phone })}
-            >
-              <Text style={styles.saveText}>保存</Text>
-            </Pressable>
-          </View>
+    <DialogFrame
+      title="编辑资料"
+      onRequestClose={() => request.close(undefined)}
+      barrierTestID="edit-profile-barrier"
+      onBarrierPress={() => request.close(undefined)}
+      cardTestID="edit-profile-dialog"
+      barrierPadding={32}
+      titleStyle={styles.dialogTitle}
+    >
+      <View style={styles.dialogField}>
+        <DecoratedInput
+          style={styles.input}
+          testID="edit-nick"
+          decoration={AppTheme.input({ label: '昵称', radius: 10 })}
+          maxLength={24}
+          value={nickName}
+          onChangeText={setNickName}
+        />
+      </View>
+      <View style={styles.dialogField}>
+        <DecoratedInput
+          style={styles.input}
+          testID="edit-phone"
+          decoration={AppTheme.input({ label: '手机号（选填）', radius: 10, counter: true })}
+          keyboardType="phone-pad"
+          maxLength={11}
+          value={phone}
+          onChangeText={setPhone}
+        />
+      </View>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" style={styles.action} onPress={() => request.close(undefined)}>
+          <Text style={styles.cancelText}>取消</Text>
         </Pressable>
-      </Pressable>
-    </Modal>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.action}
+          onPress={() => request.close({ nickName, phone })}
+        >
+          <Text style={styles.saveText}>保存</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
   );
 }
 
@@ -277,23 +273,7 @@ const styles = StyleSheet.create({
   aboutName: { fontSize: 17, fontWeight: '700', color: AppTheme.text },
   aboutSlogan: { fontSize: 13, color: AppTheme.secondaryText },
   aboutVersion: { fontSize: 13, color: AppTheme.text },
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: AppTheme.white,
-    borderRadius: 20,
-    paddingTop: 22,
-    paddingHorizontal: 22,
-    paddingBottom: 12,
-  },
-  dialogTitle: { fontSize: 18, fontWeight: '600', color: AppTheme.text, marginBottom: 8 },
+  dialogTitle: { marginBottom: 8 },
   dialogField: { marginTop: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 4 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },
