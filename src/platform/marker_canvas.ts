@@ -89,9 +89,10 @@ export const markerCanvas: MarkerCanvas = {
           break;
         }
         case 'polygon': {
-          const path = Skia.Path.Make();
-          op.points.forEach(([x, y], i) => (i === 0 ? path.moveTo(x, y) : path.lineTo(x, y)));
-          path.close();
+          // Skia's paths are immutable now: they are made with a builder.
+          const builder = Skia.PathBuilder.Make();
+          op.points.forEach(([x, y], i) => (i === 0 ? builder.moveTo(x, y) : builder.lineTo(x, y)));
+          const path = builder.close().build();
           if (op.stroke !== undefined)
             canvas.drawPath(path, paint(op.stroke, PaintStyle.Stroke, op.strokeWidth ?? 1));
           if (op.fill !== undefined) canvas.drawPath(path, paint(op.fill));
