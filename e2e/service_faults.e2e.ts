@@ -52,10 +52,12 @@ describe('service faults as a member meets them', () => {
   it('a refused session that cannot be renewed ends on the sign-in page with the reason', async () => {
     s = await openApp();
     await signIn(s.page, { home: true });
-    // The next request the app makes is refused (the reopened app's first load).
-    s.app.faults.unauthorized = 1;
+    // Every request is refused while the app reopens: which one it sends first is a race, and a
+    // refusal of one sent without the session's token does not end the session.
+    s.app.faults.unauthorized = 1000;
     await s.page.reload();
     await s.page.waitForURL((u) => u.pathname === '/login');
+    s.app.faults.unauthorized = 0;
     await s.page.getByTestId('login-error').getByText('登录已过期，请重新登录').waitFor();
   });
 });

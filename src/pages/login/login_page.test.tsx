@@ -43,6 +43,16 @@ describe('LoginPage', () => {
     expect(screen.getByTestId('login-error')).toHaveTextContent('登录已过期，请重新登录');
   });
 
+  it('says why when the reason arrives after the page is shown', async () => {
+    const container = new ProviderContainer();
+    await container.readNotifier(authProvider).logout();
+    await renderScreen(<LoginPage />, container);
+    await act(async () => {
+      await container.readNotifier(authProvider).logout('登录已过期，请重新登录');
+    });
+    expect(screen.getByTestId('login-error')).toHaveTextContent('登录已过期，请重新登录');
+  });
+
   it('a sign-out of her own shows no notice', async () => {
     const container = new ProviderContainer();
     await container.readNotifier(authProvider).logout();

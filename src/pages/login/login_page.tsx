@@ -34,6 +34,12 @@ export function LoginPage() {
   const running = useRef(false);
   // A session the service ended is explained here rather than leaving her signed out without a word.
   const [error, setError] = useState<string | undefined>(() => state.notice);
+  // The gate can show this page before the session's end has published its reason.
+  const [shownNotice, setShownNotice] = useState(state.notice);
+  if (state.notice !== shownNotice) {
+    setShownNotice(state.notice);
+    if (state.notice !== undefined) setError(state.notice);
+  }
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
 
