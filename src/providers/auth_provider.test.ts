@@ -36,6 +36,21 @@ afterEach(() => {
 const notifier = () => container.readNotifier(authProvider);
 
 describe('sign-in state', () => {
+  it('a session the service ended before the state was first read still says why', async () => {
+    const auth = AuthService.instance;
+    await auth.loginWithPassword('sister', 'demo-pass-1');
+    auth.onSessionRejected = undefined;
+    auth.sessionRejected(auth.token, '登录已过期，请重新登录');
+    await new Promise((r) => setTimeout(r, 0));
+    const later = new ProviderContainer();
+    expect(later.read(authProvider)).toMatchObject({ token: undefined, notice: '登录已过期，请重新登录' });
+    later.dispose();
+    // Taken once: the next reader is not told again.
+    const again = new ProviderContainer();
+    expect(again.read(authProvider).notice).toBeUndefined();
+    again.dispose();
+  });
+
   it('publishes one new state per sign-in, even with the same answer', async () => {
     await notifier().loginWithPassword('sister', 'demo-pass-1');
     await notifier().loginWithPassword('sister', 'demo-pass-1');

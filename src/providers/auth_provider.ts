@@ -28,8 +28,12 @@ export class AuthNotifier extends Notifier<AuthState> {
   build(): AuthState {
     // A session the service refused, and that could not be renewed, ends here
     // so that the gate sends the member to sign in again.
-    AuthService.instance.onSessionRejected = (notice) => this.logout(notice);
-    return AuthState.of();
+    const auth = AuthService.instance;
+    auth.onSessionRejected = (notice) => this.logout(notice);
+    // A session the service ended before this state was first read still says why.
+    const notice = auth.isLoggedIn ? undefined : auth.endNotice;
+    auth.endNotice = undefined;
+    return new AuthState(auth.token, auth.verifiedGender, notice);
   }
 
   async loginWithPassword(account: string, password: string): Promise<true> {

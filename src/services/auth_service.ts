@@ -96,6 +96,8 @@ export class AuthService {
   private _wxState: string | undefined;
   private _wxUnsubscribe: (() => void) | undefined;
   private _rejectedToken: string | undefined;
+  /** Why a session ended before anyone watched the sign-in state; taken by the first reader. */
+  endNotice: string | undefined;
 
   private constructor() {}
 
@@ -212,9 +214,14 @@ export class AuthService {
   sessionRejected(sentToken: string | undefined, notice: string = SESSION_EXPIRED): void {
     if (!sentToken || sentToken !== this.token || this._rejectedToken === sentToken) return;
     this._rejectedToken = sentToken;
-    const end = this.onSessionRejected ?? (() => this.logout());
+    // Whoever watches the sign-in state by then ends it; before it is first
+    // read, the reason waits here for its first reader.
     Promise.resolve()
-      .then(() => end(notice))
+      .then(() => {
+        if (this.onSessionRejected) return this.onSessionRejected(notice);
+        this.endNotice = notice;
+        return this.logout();
+      })
       .catch(() => undefined);
   }
 
