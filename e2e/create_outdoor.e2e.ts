@@ -57,8 +57,11 @@ describe('the activity form', () => {
     await form.getByTestId('meet-0-map').click();
     await page.waitForURL((u) => u.pathname === '/location-picker');
     const search = page.getByTestId('location-picker-search');
+    // In the browser the form below, hidden by the push, reports a scroll, and its on-drag keyboard
+    // dismissal blurs the picker's field: a key pressed just after the picker opens can land
+    // nowhere, so tap the button, as a member does.
     await search.fill('泉城广场');
-    await search.press('Enter');
+    await page.getByTestId('location-picker-search-button').click();
     await page.getByTestId('location-picker-result').filter({ hasText: '泉城广场' }).first().click();
     await page.getByTestId('location-picker-name').getByText('泉城广场附近').waitFor();
     await page.getByTestId('location-picker-confirm').click();
