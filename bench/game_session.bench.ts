@@ -6,7 +6,7 @@
 // the simulated time (goal: under 1 %). Baseline: only reading the pulls' answers (JSON text to
 // players), the least any session has to do.
 import { encodeWireValue } from '@map-view/core/method_channel';
-import { BitmapDescriptor, InfoWindow, LatLng, Marker, MarkerUpdates } from '@map-view/types';
+import { BitmapDescriptor, Marker, MarkerUpdates } from '@map-view/types';
 
 import type { GameRoster } from '@/api/game_api';
 import { readObjects } from '@/models/decode';
@@ -16,7 +16,13 @@ import { Broadcast } from '@/services/location/broadcast';
 import type { CompassEvent } from '@/services/location/compass';
 import type { IndoorFix } from '@/services/location/indoor_locator';
 import type { LocationFix } from '@/services/location/location_engine';
-import { buildMarkerSpecs, cameraTarget, statusText, type MarkerSpec } from '@/pages/game/game_map_logic';
+import {
+  buildMarkerSpecs,
+  cameraTarget,
+  markerOf,
+  statusText,
+  type MarkerSpec,
+} from '@/pages/game/game_map_logic';
 import { GameViewModel, type GameSessionDeps } from '@/pages/game/game_view_model';
 
 import { report } from './harness';
@@ -188,15 +194,7 @@ function mapStateWatcher() {
     const key = 'avatar' in spec.icon ? spec.icon.avatar.key : `arrow|${spec.icon.arrow}`;
     let icon = icons.get(key);
     if (!icon) icons.set(key, (icon = BitmapDescriptor.defaultMarker));
-    return new Marker(new LatLng(spec.lat, spec.lng), {
-      icon,
-      anchor: { dx: 0.5, dy: 0.5 },
-      alpha: spec.alpha,
-      rotation: spec.rotation,
-      zIndex: spec.zIndex,
-      infoWindow:
-        spec.title !== undefined ? new InfoWindow({ title: spec.title, snippet: spec.snippet }) : undefined,
-    });
+    return markerOf(spec, icon);
   };
   return {
     onState(vm: GameViewModel) {

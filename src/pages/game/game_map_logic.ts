@@ -1,4 +1,6 @@
 // What the game map shows, worked out from the session's state as plain values.
+import { InfoWindow, LatLng, Marker, type BitmapDescriptor } from '@map-view/types';
+
 import type { GameMember, ScanOutcome } from '@/models/game';
 import { parseHex } from '@/utils/avatar_marker';
 import { isJsonMap, textForm } from '@/utils/cast';
@@ -27,6 +29,19 @@ export interface MarkerSpec {
   readonly zIndex: number;
   readonly title?: string;
   readonly snippet?: string;
+}
+
+/** The map's marker for a spec, with the icon the screen found for it. */
+export function markerOf(spec: MarkerSpec, icon: BitmapDescriptor): Marker {
+  return new Marker(new LatLng(spec.lat, spec.lng), {
+    icon,
+    anchor: { dx: 0.5, dy: 0.5 },
+    alpha: spec.alpha,
+    rotation: spec.rotation,
+    zIndex: spec.zIndex,
+    infoWindow:
+      spec.title !== undefined ? new InfoWindow({ title: spec.title, snippet: spec.snippet }) : undefined,
+  });
 }
 
 export const memberColor = (color: string): number => parseHex(color) ?? BRAND_ARGB;

@@ -1,9 +1,8 @@
 import {
   CameraPosition,
   CameraUpdate,
-  InfoWindow,
   LatLng,
-  Marker,
+  type Marker,
   MinMaxZoomPreference,
   TencentMap,
   type TencentMapController,
@@ -35,6 +34,7 @@ import { ItemChip, Pill, ResultDialog, TeamSheet, resultGlyph } from './game_map
 import {
   buildMarkerSpecs,
   cameraTarget,
+  markerOf,
   myMember,
   presentScan,
   statusText,
@@ -97,15 +97,10 @@ export function GameMapPage() {
   useEffect(() => fitCameraOnce(state));
 
   const toMarker = (spec: MarkerSpec): Marker =>
-    new Marker(new LatLng(spec.lat, spec.lng), {
-      icon: 'avatar' in spec.icon ? icons.memberIcon(spec.icon.avatar) : icons.dirIcon(spec.icon.arrow),
-      anchor: { dx: 0.5, dy: 0.5 },
-      alpha: spec.alpha,
-      rotation: spec.rotation,
-      zIndex: spec.zIndex,
-      infoWindow:
-        spec.title !== undefined ? new InfoWindow({ title: spec.title, snippet: spec.snippet }) : undefined,
-    });
+    markerOf(
+      spec,
+      'avatar' in spec.icon ? icons.memberIcon(spec.icon.avatar) : icons.dirIcon(spec.icon.arrow),
+    );
 
   // Scan and item results: one per new scanVersion.
   const seenScan = useRef(state.scanVersion);
