@@ -38,6 +38,7 @@ function nativeLocation() {
     removeWatchAsync: jest.fn(async (_id: number) => undefined),
     startLocationUpdatesAsync: jest.fn(async (_task: string, _options: object) => undefined),
     stopLocationUpdatesAsync: jest.fn(async (_task: string) => undefined),
+    hasStartedLocationUpdatesAsync: jest.fn(async (_task: string) => false),
   });
   return native;
 }
@@ -163,6 +164,62 @@ describe('device location adapter over expo-location', () => {
       { latitude: 1, longitude: 2, accuracy: 3, heading: -1, speed: null, timestamp: 4 },
     ]);
     expect(native.stopLocationUpdatesAsync).not.toHaveBeenCalled();
+  });
+
+  describe('a game positioning left by a killed process', () => {
+    it.each([
+      [true, ['game-positioning']],
+      [false, []],
+    ])('registered again: %s; stopped: %j', async (registered, stopped) => {
+      const native = nativeLocation();
+      native.hasStartedLocationUpdatesAsync.mockResolvedValue(registered);
+      expect(await load(native).stopLeftover()).toBe(registered);
+      expect(native.hasStartedLocationUpdatesAsync).toHaveBeenCalledWith('game-positioning');
+      expect(native.stopLocationUpdatesAsync.mock.calls).toEqual(stopped.map((t) => [t]));
+    });
+
+    it('is left alone while this process shares a position, and ended once that watch stops', async () => {
+      const native = nativeLocation();
+      native.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
+      const location = load(native);
+      let startDone: () => void = () => undefined;
+      native.startLocationUpdatesAsync.mockImplementationOnce(
+        () => new Promise<undefined>((resolve) => (startDone = () => resolve(undefined))),
+      );
+      const watching = location.watchPosition(
+        GAME_WATCH,
+        () => undefined,
+        () => undefined,
+      );
+      // Still starting: the service being started is this process's own.
+      await new Promise((r) => setImmediate(r));
+      expect(native.startLocationUpdatesAsync).toHaveBeenCalled();
+      expect(await location.stopLeftover()).toBe(false);
+      startDone();
+      const stop = await watching;
+      expect(await location.stopLeftover()).toBe(false);
+      expect(native.stopLocationUpdatesAsync).not.toHaveBeenCalled();
+      await stop();
+      native.stopLocationUpdatesAsync.mockClear();
+      // The system may still hold it (the stop failed); with no watch of ours it is ended.
+      expect(await location.stopLeftover()).toBe(true);
+      expect(native.stopLocationUpdatesAsync).toHaveBeenCalledWith('game-positioning');
+    });
+
+    it('a watch whose service was refused does not hold a leftover back', async () => {
+      const native = nativeLocation();
+      native.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
+      native.startLocationUpdatesAsync.mockRejectedValue(
+        new Error('ForegroundServiceStartNotAllowedException'),
+      );
+      const location = load(native);
+      await location.watchPosition(
+        GAME_WATCH,
+        () => undefined,
+        () => undefined,
+      );
+      expect(await location.stopLeftover()).toBe(true);
+    });
   });
 
   it('the compass gives the true heading, the magnetic one while the true one is unknown', async () => {

@@ -22,6 +22,9 @@ try {
   // Without the task manager there is no foreground service; positions still flow in front.
 }
 
+// Foreground services this process started and has not stopped yet.
+let ownNotices = 0;
+
 function once(stop: () => Promise<void>): StopWatch {
   let done = false;
   return async () => {
@@ -73,6 +76,8 @@ export const deviceLocation: DeviceLocation = {
       (reason) => onError(new Error(reason)),
     );
     let notice = false;
+    // Counted before the start is awaited: a leftover check meanwhile must not end it.
+    ownNotices++;
     try {
       await Location.startLocationUpdatesAsync(FOREGROUND_TASK, {
         accuracy,
@@ -87,11 +92,24 @@ export const deviceLocation: DeviceLocation = {
       notice = true;
     } catch {
       // Without the service the positions still flow while the app is in front.
+      ownNotices--;
     }
     return once(async () => {
       sub.remove();
-      if (notice) await Location.stopLocationUpdatesAsync(FOREGROUND_TASK).catch(() => undefined);
+      if (!notice) return;
+      ownNotices--;
+      await Location.stopLocationUpdatesAsync(FOREGROUND_TASK).catch(() => undefined);
     });
+  },
+  async stopLeftover() {
+    // The task manager keeps a started task across processes and registers it again in the
+    // next one, and expo-location then shows its notice again once the app is in front.
+    if (ownNotices > 0) return false;
+    const Location = sdk();
+    if (!(await Location.hasStartedLocationUpdatesAsync(FOREGROUND_TASK))) return false;
+    if (ownNotices > 0) return false;
+    await Location.stopLocationUpdatesAsync(FOREGROUND_TASK);
+    return true;
   },
   hasCompass: true,
   async watchHeading(onHeading, onError) {

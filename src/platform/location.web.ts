@@ -48,6 +48,8 @@ export const deviceLocation: DeviceLocation = {
     }
   },
   currentPosition: fix,
+  // A page's watches end with the page; nothing outlives it.
+  stopLeftover: async () => false,
   async watchPosition(options, onPosition, onError) {
     const g = geo();
     if (!g) throw new Error('浏览器不支持定位');

@@ -19,6 +19,12 @@ export interface DeviceLocation extends DeviceLocationStreams {
   requestPermission(): Promise<LocationPermission>;
   /** One fix at the highest accuracy; rejects when none can be had. */
   currentPosition(): Promise<PositionFix>;
+  /**
+   * Ends the foreground positioning a killed process left registered (the
+   * system brings it back with the next process). A watch of this process is
+   * left running. Resolves true when one was ended.
+   */
+  stopLeftover(): Promise<boolean>;
 }
 
 /** One position of a running position stream, as the location service reports it (WGS-84). */

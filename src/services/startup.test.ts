@@ -3,6 +3,7 @@ import { TagTarget } from '@/models/game';
 import { kvStore } from '@/platform/kv_store';
 import { kvEntries } from '@/platform/testing/kv_store';
 import { localNotificationsFake } from '@/platform/testing/local_notifications';
+import { locationFake } from '@/platform/testing/location';
 import { nfcFake } from '@/platform/testing/nfc';
 import { pushFake } from '@/platform/testing/push';
 import { secureEntries } from '@/platform/testing/secure_store';
@@ -29,6 +30,7 @@ beforeEach(() => {
   pushFake.reset();
   nfcFake.reset();
   wechatFake.reset();
+  locationFake.reset();
 });
 afterEach(() => {
   NotificationService.resetForTests();
@@ -94,6 +96,12 @@ describe('start-up', () => {
     expect(failed).toEqual(['restore', 'notifications']);
     expect(AuthService.instance.isLoggedIn).toBe(false);
     expect(pushFake.setups).toHaveLength(1);
+  });
+
+  it('ends a game positioning that a killed process left running', async () => {
+    locationFake.leftover = true;
+    expect(await runGuarded(startupSteps())).toEqual([]);
+    expect(locationFake.leftover).toBe(false);
   });
 });
 

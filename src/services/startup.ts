@@ -1,4 +1,5 @@
 import { GameApi } from '@/api/game_api';
+import { deviceLocation } from '@/platform/location';
 import { AppRouter } from '@/router';
 import { AuthService } from '@/services/auth_service';
 import { NotificationService } from '@/services/notification_service';
@@ -56,6 +57,9 @@ export function startupSteps(): StartupStep[] {
         if (auth.isLoggedIn && !PushService.initialized) NotificationService.instance.start();
       },
     },
+    // No game is open before the first screen: a game positioning still running is one
+    // a killed process left behind, and would take positions and show its notice.
+    { name: 'positioning', run: () => deviceLocation.stopLeftover().then(() => undefined) },
   ];
 }
 

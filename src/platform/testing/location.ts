@@ -22,6 +22,8 @@ export const locationFake = {
   enabledError: null as Error | null,
   requests: 0,
   fixes: 0,
+  /** A foreground positioning left registered by a killed process. */
+  leftover: false,
   hasCompass: true,
   /** Options of every position watch started, in order. */
   watchOptions: [] as PositionWatchOptions[],
@@ -46,6 +48,7 @@ export const locationFake = {
     this.enabledError = null;
     this.requests = 0;
     this.fixes = 0;
+    this.leftover = false;
     this.hasCompass = true;
     this.watchOptions = [];
     this.positionWatches.clear();
@@ -70,6 +73,11 @@ export const deviceLocation: DeviceLocation = {
     locationFake.fixes++;
     if (locationFake.fixError) throw locationFake.fixError;
     return { ...locationFake.fix };
+  },
+  async stopLeftover() {
+    if (!locationFake.leftover || locationFake.positionWatches.size > 0) return false;
+    locationFake.leftover = false;
+    return true;
   },
   async watchPosition(options, onData, onError) {
     locationFake.watchOptions.push(options);
