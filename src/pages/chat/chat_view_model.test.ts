@@ -265,6 +265,34 @@ describe('sending', () => {
   });
 });
 
+describe('leaving with texts on their way', () => {
+  it('the queued texts still go in order, and the room opened again sends behind them', async () => {
+    const room = 'c_jn_daminghu';
+    const { vm, close } = open(room);
+    await vm.init(room, 't');
+    const real = ChatApi.send.bind(ChatApi);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const send = jest.spyOn(ChatApi, 'send').mockImplementation(async (...a) => {
+      if (send.mock.calls.length === 1) await gate;
+      return real(...a);
+    });
+    const turns = [vm.send('一'), vm.send('二')];
+    close();
+    await Promise.resolve();
+    expect(vm.alive).toBe(false);
+
+    const again = open(room).vm;
+    await again.init(room, 't');
+    turns.push(again.send('三'));
+    release();
+    expect(await Promise.all(turns)).toEqual([null, null, null]);
+    expect(send.mock.calls.map((c) => c[1])).toEqual(['一', '二', '三']);
+    await again.loadLatest();
+    expect(again.state.messages.slice(-3).map((m) => m.content)).toEqual(['一', '二', '三']);
+  });
+});
+
 describe('two rooms and the timer', () => {
   const page = (room: string) =>
     new ChatHistory(
