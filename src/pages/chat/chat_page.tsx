@@ -28,10 +28,10 @@ import { chatProvider } from './chat_view_model';
 const keyOf = (m: ChatMessage, i: number) => `${m.id}#${i}`;
 
 /** The input's cap, in characters: an emoji is one, though it takes two UTF-16 units. */
-export const CHAT_INPUT_MAX = 500;
+const CHAT_INPUT_MAX = 500;
 
 /** `text` cut to `max` characters, never inside an emoji. */
-export function clipChars(text: string, max: number): string {
+function clipChars(text: string, max: number): string {
   // Every character takes one or two units, so a text of at most `max` units is short enough.
   if (text.length <= max) return text;
   const chars = Array.from(text);
@@ -39,7 +39,7 @@ export function clipChars(text: string, max: number): string {
 }
 
 /** Names a text that failed where the toast cannot point at the input: its start, in quotes. */
-export function namedFailure(text: string, error: string): string {
+function namedFailure(text: string, error: string): string {
   const chars = Array.from(text);
   const shown = chars.length > 12 ? `${chars.slice(0, 12).join('')}…` : text;
   return `“${shown}”${error}`;
