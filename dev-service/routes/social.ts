@@ -26,8 +26,14 @@ function canReview(g: Doc, pid: string): boolean {
   return isIn(g, pid) && (g.status === 'locked' || g.status === 'converted' || g.status === 'expired');
 }
 
+const reviewed = (store: Store, g: Doc, pid: string) => store.intentReviews.has(`${g._id}|${pid}`);
+
 function groupView(store: Store, g: Doc, pid: string): Doc {
-  return { ...g, creatorName: nick(store, g.creatorId as string), canReview: canReview(g, pid) };
+  return {
+    ...g,
+    creatorName: nick(store, g.creatorId as string),
+    canReview: canReview(g, pid) && !reviewed(store, g, pid),
+  };
 }
 
 function similar(store: Store, g: Doc): Doc[] {
@@ -67,6 +73,14 @@ function joinChat(chat: Doc, pid: string): void {
   const ids = chat.members as string[];
   if (!ids.includes(pid)) ids.push(pid);
 }
+
+function leaveChat(chat: Doc, pid: string): void {
+  chat.members = (chat.members as string[]).filter((id) => id !== pid);
+}
+
+/** Only the room's members read and write it. */
+const NOT_IN_CHAT = '你不在这个讨论区里';
+const inChat = (chat: Doc, pid: string) => (chat.members as string[]).includes(pid);
 
 function roomMessages(store: Store, chatGroupId: string): Doc[] {
   return [...store.messages.values()]
@@ -254,6 +268,9 @@ export function socialRoutes(app: FastifyInstance, store: Store): void {
     me.status = 'quit';
     syncCount(g);
     if (g.status === 'locked') g.status = 'open';
+    // She leaves the group chat with the group.
+    const chat = store.chats.get(str(g.chatGroupId));
+    if (chat) leaveChat(chat, p.personid);
     return ok(null);
   });
 
@@ -321,10 +338,12 @@ export function socialRoutes(app: FastifyInstance, store: Store): void {
   });
 
   app.get<Q>('/api/chat/history', async (req, reply) => {
-    if (!requireUser(store, req, reply)) return reply;
+    const p = requireUser(store, req, reply);
+    if (!p) return reply;
     const { chatGroupId, before, limit } = req.query;
     const chat = store.chats.get(chatGroupId ?? '');
     if (!chat) return fail(reply, '讨论区不存在');
+    if (!inChat(chat, p.personid)) return fail(reply, NOT_IN_CHAT);
     const n = Math.max(1, Math.min(100, Number(limit) || 30));
     const older = roomMessages(store, chat.chatGroupId as string).filter(
       (m) => !before || str(m.createdAt) < before,
@@ -339,6 +358,7 @@ export function socialRoutes(app: FastifyInstance, store: Store): void {
     const b = body(req);
     const chat = store.chats.get(str(b.chatGroupId));
     if (!chat) return fail(reply, '讨论区不存在');
+    if (!inChat(chat, p.personid)) return fail(reply, NOT_IN_CHAT);
     if (chat.status !== 'open') return fail(reply, '讨论区已关闭');
     const type = str(b.type) || 'text';
     if (!MESSAGE_TYPES.has(type) || type === 'system') return fail(reply, '不支持的消息类型');
@@ -360,7 +380,6 @@ export function socialRoutes(app: FastifyInstance, store: Store): void {
       extra,
       createdAt: new Date().toISOString(),
     });
-    joinChat(chat, p.personid);
     store.chatReads.set(`${chat.chatGroupId}|${p.personid}`, seq);
     return ok({ messageId: id });
   });

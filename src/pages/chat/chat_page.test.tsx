@@ -1,5 +1,6 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { FlatList } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
 import { ChatApi } from '@/api/chat_api';
@@ -39,15 +40,46 @@ afterEach(() => {
   AuthService.instance.personid = undefined;
 });
 
+function Home() {
+  return <Text>首页</Text>;
+}
+
 async function openRoom(messages: ChatMessage[], url = '/chat/c1?title=%E8%AE%A8%E8%AE%BA') {
   answer.messages = messages;
   await renderRouter(
     {
       _layout: Layout,
+      index: Home,
       'chat/[chatGroupId]': ChatPage,
     },
     { initialUrl: url },
   );
+  await settle();
+}
+
+/** Sends that wait until the test answers them, first sent first answered. */
+function heldSends() {
+  const pending: { ok: () => void; fail: (e: Error) => void }[] = [];
+  const send = jest
+    .spyOn(ChatApi, 'send')
+    .mockImplementation(
+      () => new Promise<string>((resolve, reject) => pending.push({ ok: () => resolve('m'), fail: reject })),
+    );
+  const next = async (outcome: Error | 'ok' = 'ok') => {
+    const p = pending.shift()!;
+    await act(async () => (outcome === 'ok' ? p.ok() : p.fail(outcome)));
+    await settle();
+  };
+  return { sent: () => send.mock.calls.map((c) => c[1]), next };
+}
+
+/** Types each text and sends it with the keyboard's send key, without waiting for the answers. */
+async function sendQuickly(...texts: string[]) {
+  const input = screen.getByTestId('chat-input');
+  for (const t of texts) {
+    await fireEvent.changeText(input, t);
+    await fireEvent(input, 'submitEditing');
+  }
   await settle();
 }
 
@@ -190,6 +222,53 @@ describe('the room', () => {
     await act(async () => pending.shift()!());
     await settle();
     expect(input.props.value).toBe('');
+  });
+
+  it('the first of three quick sends fails: the others go, and the toast names the failed text', async () => {
+    const sends = heldSends();
+    await openRoom([msg('m1')]);
+    await sendQuickly('F1', 'F2', 'F3');
+    await sends.next(new ApiException('服务器开小差了'));
+    expect(screen.getByText('“F1”发送失败：服务器开小差了')).toBeTruthy();
+    await sends.next();
+    await sends.next();
+    expect(sends.sent()).toEqual(['F1', 'F2', 'F3']);
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+  });
+
+  it('a failed text comes back into an input she has emptied meanwhile', async () => {
+    const sends = heldSends();
+    await openRoom([msg('m1')]);
+    await sendQuickly('我先到');
+    await fireEvent.changeText(screen.getByTestId('chat-input'), '');
+    await sends.next(new ApiException('服务器开小差了'));
+    expect(screen.getByTestId('chat-input').props.value).toBe('我先到');
+    expect(screen.getByText('发送失败：服务器开小差了')).toBeTruthy();
+  });
+
+  it('texts queued when she leaves still go in order, and a failure then shows where she is', async () => {
+    const sends = heldSends();
+    await openRoom([msg('m1')]);
+    await sendQuickly('F1', 'F2', 'F3');
+    await act(async () => router.replace('/'));
+    await settle();
+    expect(screen.getByText('首页')).toBeTruthy();
+    await sends.next();
+    await sends.next(new ApiException('服务器开小差了'));
+    await sends.next();
+    expect(sends.sent()).toEqual(['F1', 'F2', 'F3']);
+    expect(screen.getByText('“F2”发送失败：服务器开小差了')).toBeTruthy();
+  });
+
+  it('caps the input at 500 characters, an emoji counting as one', async () => {
+    await openRoom([msg('m1')]);
+    const input = screen.getByTestId('chat-input');
+    await fireEvent.changeText(input, '🌸'.repeat(501));
+    expect(input.props.value).toBe('🌸'.repeat(500));
+    // The field's own cap counts UTF-16 units: it must leave room for all of them.
+    expect(input.props.maxLength ?? Infinity).toBeGreaterThanOrEqual(1000);
+    await fireEvent.changeText(input, `${'a'.repeat(499)}🌸🌸`);
+    expect(input.props.value).toBe(`${'a'.repeat(499)}🌸`);
   });
 
   it('a closed room has no input; the input returns when a refresh reopens it', async () => {

@@ -27,6 +27,24 @@ import { chatProvider } from './chat_view_model';
 
 const keyOf = (m: ChatMessage, i: number) => `${m.id}#${i}`;
 
+/** The input's cap, in characters: an emoji is one, though it takes two UTF-16 units. */
+const CHAT_INPUT_MAX = 500;
+
+/** `text` cut to `max` characters, never inside an emoji. */
+function clipChars(text: string, max: number): string {
+  // Every character takes one or two units, so a text of at most `max` units is short enough.
+  if (text.length <= max) return text;
+  const chars = Array.from(text);
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
+
+/** Names a text that failed where the toast cannot point at the input: its start, in quotes. */
+function namedFailure(text: string, error: string): string {
+  const chars = Array.from(text);
+  const shown = chars.length > 12 ? `${chars.slice(0, 12).join('')}…` : text;
+  return `“${shown}”${error}`;
+}
+
 export function ChatPage() {
   const { chatGroupId, title } = useRoute('chat');
   const provider = chatProvider(chatGroupId);
@@ -34,7 +52,15 @@ export function ChatPage() {
   const container = useContainer();
   const context = usePageContext();
   const insets = useSafeAreaInsets();
-  const [input, setInput] = useState('');
+  const [input, setInputState] = useState('');
+  // What the input holds now, for a send's answer that arrives after more was typed.
+  const inputNow = useRef('');
+  const setInput = useCallback((next: string | ((now: string) => string)) => {
+    const value = typeof next === 'function' ? next(inputNow.current) : next;
+    inputNow.current = value;
+    setInputState(value);
+  }, []);
+  const typed = useCallback((t: string) => setInput(clipChars(t, CHAT_INPUT_MAX)), [setInput]);
   const list = useRef<FlatList<ChatMessage>>(null);
 
   useEffect(() => {
@@ -66,11 +92,21 @@ export function ChatPage() {
   const send = useCallback(async () => {
     const text = input.trim();
     const error = await vm.send(text);
-    if (!context.mounted) return;
-    // Only the text that went is cleared: what was typed while it was on its way stays.
-    if (error === null) setInput((now) => (now.trim() === text ? '' : now));
-    else toast(error, { context });
-  }, [vm, input, context]);
+    if (error === null) {
+      // Only the text that went is cleared: what was typed while it was on its way stays.
+      if (context.mounted) setInput((now) => (now.trim() === text ? '' : now));
+      return;
+    }
+    // A text that was queued when she left the room fails wherever she is now.
+    if (!context.mounted) {
+      toast(namedFailure(text, error));
+      return;
+    }
+    const now = inputNow.current.trim();
+    // The failed text is kept: back in the input when that is free, else named in the toast.
+    if (now === '') setInput(text);
+    toast(now === '' || now === text ? error : namedFailure(text, error), { context });
+  }, [vm, input, context, setInput]);
 
   const loadOlder = useCallback(async () => {
     followEnd.current = false;
@@ -151,10 +187,12 @@ export function ChatPage() {
           <TextInput
             testID="chat-input"
             value={input}
-            onChangeText={setInput}
+            onChangeText={typed}
             placeholder="说点什么..."
             placeholderTextColor={AppTheme.hint}
-            maxLength={500}
+            // The field's own cap counts UTF-16 units; it only bounds a paste here, and the
+            // characters are counted as they come in.
+            maxLength={CHAT_INPUT_MAX * 2}
             returnKeyType="send"
             submitBehavior="submit"
             onSubmitEditing={() => void send()}

@@ -1,5 +1,6 @@
 import { ApiException } from '@/api/api_exception';
 import { ChatApi } from '@/api/chat_api';
+import { FuzzyApi } from '@/api/fuzzy_api';
 import { ChatHistory, ChatMessage } from '@/models/chat';
 import { ProviderContainer } from '@/providers/container';
 import { AuthService } from '@/services/auth_service';
@@ -111,6 +112,23 @@ describe('opening a room', () => {
     const { vm } = open('c_nope');
     await vm.init('c_nope', 't');
     expect(vm.state.error).toBe('讨论区不存在');
+  });
+});
+
+describe('a member who left the intent', () => {
+  it('is out of its chat: the room shows the refusal and a send returns it, until she joins again', async () => {
+    const room = 'c_f_jn_board';
+    await FuzzyApi.quit('f_jn_board');
+    const { vm } = open(room);
+    await vm.init(room, '搭子讨论区');
+    expect(vm.state).toMatchObject({ error: '你不在这个讨论区里', messages: [] });
+    expect(await vm.send('还在吗')).toBe('发送失败：你不在这个讨论区里');
+
+    await FuzzyApi.join('f_jn_board');
+    await vm.init(room, '搭子讨论区');
+    expect(vm.state.error).toBeNull();
+    expect(await vm.send('我又回来了')).toBeNull();
+    expect(vm.state.messages.at(-1)?.content).toBe('我又回来了');
   });
 });
 
@@ -262,6 +280,34 @@ describe('sending', () => {
     expect(send.mock.calls.map((c) => c[1])).toEqual(['一', '二']);
     expect(vm.state.messages.slice(-2).map((m) => m.content)).toEqual(['一', '二']);
     expect(vm.state.sending).toBe(false);
+  });
+});
+
+describe('leaving with texts on their way', () => {
+  it('the queued texts still go in order, and the room opened again sends behind them', async () => {
+    const room = 'c_jn_daminghu';
+    const { vm, close } = open(room);
+    await vm.init(room, 't');
+    const real = ChatApi.send.bind(ChatApi);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const send = jest.spyOn(ChatApi, 'send').mockImplementation(async (...a) => {
+      if (send.mock.calls.length === 1) await gate;
+      return real(...a);
+    });
+    const turns = [vm.send('一'), vm.send('二')];
+    close();
+    await Promise.resolve();
+    expect(vm.alive).toBe(false);
+
+    const again = open(room).vm;
+    await again.init(room, 't');
+    turns.push(again.send('三'));
+    release();
+    expect(await Promise.all(turns)).toEqual([null, null, null]);
+    expect(send.mock.calls.map((c) => c[1])).toEqual(['一', '二', '三']);
+    await again.loadLatest();
+    expect(again.state.messages.slice(-3).map((m) => m.content)).toEqual(['一', '二', '三']);
   });
 });
 

@@ -49,10 +49,8 @@ export class ChatViewModel extends Notifier<ChatState> {
   chatGroupId = '';
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly index = new MessageIndex();
-  // Sends run one after another: a text sent while another is on its way goes after it.
-  private sendQueue: Promise<unknown> = Promise.resolve();
+  /** Texts this view model has put in the room's outbox that have not gone yet. */
   private queuedSends = 0;
-  private lastSend: { text: string; turn: Promise<string | null> } | null = null;
 
   build(): ChatState {
     return initialChatState;
@@ -151,31 +149,32 @@ export class ChatViewModel extends Notifier<ChatState> {
 
   /**
    * Sends a text; none when sent or ignored (empty, or the room closed), else the failure. A text
-   * sent while another send runs is sent once that one has ended.
+   * sent while another send runs is sent once that one has ended, even when the room has been left
+   * by then.
    */
   send(text: string): Promise<string | null> {
     if (text === '' || this.closed) return Promise.resolve(null);
+    const outbox = outboxOf(this.chatGroupId);
     // The same text again while it is still on its way is the same tap repeated (the keyboard's
     // send key stays active): it shares that send's outcome instead of going twice.
-    const last = this.lastSend;
-    if (last !== null && last.text === text && this.queuedSends > 0) return last.turn;
+    const repeated = outbox.pendingTurn(text);
+    if (repeated) return repeated;
     this.queuedSends++;
     if (!this.state.sending) this._set({ ...this.state, sending: true });
-    const turn = this.sendQueue.then(() => this.sendNow(text));
-    this.sendQueue = turn;
-    this.lastSend = { text, turn };
-    return turn;
+    return outbox.add(text, () => this.sendNow(text));
   }
 
   private async sendNow(text: string): Promise<string | null> {
     try {
-      if (!this.alive || this.closed) return null;
+      // A text accepted into the queue goes even if the room closed meanwhile: the service then
+      // refuses it with its reason, which beats dropping it without a word.
       try {
         await ChatApi.send(this.chatGroupId, text, 'text');
       } catch (e) {
         return `发送失败：${shownFailure(e)}`;
       }
-      await this.loadLatest();
+      // Once she has left, nobody shows the room any more.
+      if (this.alive) await this.loadLatest();
       return null;
     } finally {
       // `sending` stays set until the last queued text has gone.
@@ -199,6 +198,51 @@ export class ChatViewModel extends Notifier<ChatState> {
   override dispose(): void {
     this.stopTimer();
   }
+}
+
+/**
+ * The texts on their way to one room, sent one after another in the order she sent them. It
+ * outlives the room's view model, so leaving the room drops nothing, and a room opened again
+ * queues its texts behind the ones still going.
+ */
+class Outbox {
+  private tail: Promise<unknown> = Promise.resolve();
+  private pending = 0;
+  private last: { text: string; turn: Promise<string | null> } | null = null;
+
+  constructor(private readonly onEmpty: () => void) {}
+
+  /** The outcome of `text` when it is the last text added and has not gone yet. */
+  pendingTurn(text: string): Promise<string | null> | null {
+    return this.last !== null && this.last.text === text && this.pending > 0 ? this.last.turn : null;
+  }
+
+  add(text: string, go: () => Promise<string | null>): Promise<string | null> {
+    this.pending++;
+    const turn = this.tail
+      .catch(() => undefined)
+      .then(go)
+      .finally(() => {
+        if (--this.pending === 0) this.onEmpty();
+      });
+    this.tail = turn;
+    this.last = { text, turn };
+    return turn;
+  }
+}
+
+const outboxes = new Map<string, Outbox>();
+
+function outboxOf(chatGroupId: string): Outbox {
+  let box = outboxes.get(chatGroupId);
+  if (!box) {
+    const created = new Outbox(() => {
+      if (outboxes.get(chatGroupId) === created) outboxes.delete(chatGroupId);
+    });
+    box = created;
+    outboxes.set(chatGroupId, box);
+  }
+  return box;
 }
 
 /** One room state per chat group id, disposed when the last screen of that room closes. */

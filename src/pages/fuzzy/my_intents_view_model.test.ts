@@ -1,3 +1,4 @@
+import { FuzzyApi } from '@/api/fuzzy_api';
 import { FuzzyGroup } from '@/models/fuzzy';
 import { ProviderContainer } from '@/providers/container';
 import { AuthService } from '@/services/auth_service';
@@ -57,6 +58,16 @@ describe('the list', () => {
     await a.refresh();
     expect(a.state.items.length).toBeGreaterThan(0);
     expect(b.state.items).toEqual([]);
+  });
+
+  it('offers the review of an ended intent until she has sent it', async () => {
+    const vm = container.readNotifier(myIntentsProvider('p_devtester'));
+    const board = () => vm.state.items.find((g) => g.id === 'f_jn_board');
+    await vm.refresh();
+    expect(board()?.canReview).toBe(true);
+    await FuzzyApi.submitReview('f_jn_board', [], true);
+    await vm.refresh();
+    expect(board()?.canReview).toBe(false);
   });
 
   it('a member without intents gets an empty, finished list; a failure stays in the state', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet, type Insets, type TextStyle } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
 import { MessageApi } from '@/api/message_api';
@@ -84,6 +85,16 @@ describe('the chat list', () => {
     await act(async () => closeRoom());
     expect(overview).toHaveBeenCalledTimes(2);
     expect(badgeOf('a b')).toBeNull();
+  });
+
+  it('"全部已读" takes a tap of at least 48 dp with its slop, its text keeping its size', async () => {
+    answer([chat('a', { unreadCount: 2 })]);
+    await show();
+    const link = screen.getByTestId('read-all');
+    const text = StyleSheet.flatten(screen.getByText('全部已读').props.style) as TextStyle;
+    const slop = link.props.hitSlop as Insets;
+    expect(text.fontSize).toBe(13);
+    expect(text.lineHeight! + slop.top! + slop.bottom!).toBeGreaterThanOrEqual(48);
   });
 
   it('a failed read-all shows why and keeps the marks', async () => {

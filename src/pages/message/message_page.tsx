@@ -18,11 +18,22 @@ import { chatListProvider, notifyListProvider } from './message_view_model';
 
 const TABS = ['讨论', '通知'] as const;
 
+// The small link takes a 48 dp tap: its slop reaches up through the bar's top padding and down
+// over the list's top edge (the bar stacks above the list for that).
+const READ_ALL_LINE = 19;
+const READ_ALL_BAR_TOP = 10;
+const readAllSlop = {
+  top: READ_ALL_BAR_TOP,
+  bottom: 48 - READ_ALL_LINE - READ_ALL_BAR_TOP,
+  left: 8,
+  right: 8,
+};
+
 function ReadAllBar({ shown, onPress }: { shown: boolean; onPress: () => void }) {
   if (!shown) return null;
   return (
     <View style={styles.readAllBar}>
-      <Pressable testID="read-all" accessibilityRole="button" onPress={onPress} hitSlop={6}>
+      <Pressable testID="read-all" accessibilityRole="button" onPress={onPress} hitSlop={readAllSlop}>
         <Text style={styles.readAll}>全部已读</Text>
       </Pressable>
     </View>
@@ -163,7 +174,13 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   hidden: { display: 'none' },
   list: { flex: 1 },
-  readAllBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 10 },
-  readAll: { fontSize: 13, color: AppTheme.primary },
+  readAllBar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    paddingTop: READ_ALL_BAR_TOP,
+    zIndex: 1,
+  },
+  readAll: { fontSize: 13, lineHeight: READ_ALL_LINE, color: AppTheme.primary },
   listContent: { paddingTop: 4, paddingBottom: 12 },
 });
