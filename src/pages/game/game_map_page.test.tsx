@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
 import { GameApi } from '@/api/game_api';
@@ -59,6 +59,31 @@ describe('the game map screen', () => {
     await fireEvent.press(await screen.findByText('退出游戏'));
     await screen.findByText('首页');
     expect(leave).toHaveBeenCalledWith('g1');
+  });
+
+  it.each([
+    ['the back button', () => fireEvent.press(screen.getByTestId('game-back'))],
+    ['the Android back', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+  ])('opened as the first screen, leaving by %s goes home and ends the game', async (_name, back) => {
+    jest.spyOn(GameApi, 'byOutdoor').mockResolvedValue(game);
+    const leave = jest.spyOn(GameApi, 'leave').mockResolvedValue(undefined);
+    // A link, a notification or a reload: nothing lies under the map.
+    await renderRouter(
+      { _layout: Layout, index: Home, 'game-map/[outdoorid]': GameMapPage },
+      { initialUrl: '/game-map/o1?title=x' },
+    );
+    // The start was scheduled on the router's fake timers: run it, then go on with real ones.
+    await act(async () => jest.advanceTimersByTime(1));
+    jest.useRealTimers();
+    await screen.findByText('在线 1/1 · 我 0 分');
+    await waitFor(() => expect(locationFake.positionWatches.size).toBe(1));
+
+    await back();
+    await fireEvent.press(await screen.findByText('退出游戏'));
+    await screen.findByText('首页');
+    expect(leave).toHaveBeenCalledWith('g1');
+    expect(screen.queryByTestId('game-map-page')).toBeNull();
+    expect(locationFake.positionWatches.size).toBe(0);
   });
 
   it('shows the players on the drawn map and moves the camera to the first located one', async () => {
