@@ -113,4 +113,35 @@ describe('the game map', () => {
     await page.goto(`${s.url}/game-map/o_jn_daminghu?title=x`);
     await page.getByTestId('game-backpack').getByText('隐身卡×1').waitFor();
   });
+
+  it('a map opened by a reload leaves for home, and nothing of the game runs after it', async () => {
+    s = await openApp();
+    const { page } = s;
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 36.6745, longitude: 117.0232, accuracy: 10 });
+    await signIn(s.page, { account: 'sister' });
+    await page.getByTestId('hall-page').waitFor();
+    // Typed in or reloaded: the map is the only screen, with nothing to go back to.
+    await page.goto(`${s.url}/game-map/o_jn_daminghu?title=x`);
+    await status()
+      .getByText(/^在线 \d\/5 · 我 0 分$/)
+      .waitFor();
+    const gameCalls = () => s.app.seen.filter((r) => r.path.startsWith('/api/game/g_daminghu/'));
+    const reported = () => gameCalls().some((r) => r.path.endsWith('/location'));
+    for (let i = 0; i < 200 && !reported(); i++) await new Promise((r) => setTimeout(r, 50));
+    expect(reported()).toBe(true);
+
+    await page.getByTestId('game-back').click();
+    await page.getByText('退出游戏', { exact: true }).click();
+    await page.waitForURL((u) => u.pathname === '/');
+    await page.getByTestId('hall-page').waitFor();
+    expect(await page.getByTestId('game-status').count()).toBe(0);
+    const afterLeave = gameCalls().length;
+    expect(gameCalls().at(-1)?.path).toBe('/api/game/g_daminghu/leave');
+
+    // She walks on past a pull interval: no pull, no position report follows the leave.
+    await page.context().setGeolocation({ latitude: 36.6765, longitude: 117.0252, accuracy: 10 });
+    await page.waitForTimeout(7000);
+    expect(gameCalls().slice(afterLeave)).toEqual([]);
+  });
 });

@@ -100,7 +100,12 @@ export const markerCanvas: MarkerCanvas = {
         }
         case 'text': {
           // A paragraph falls back through the system fonts, so emoji and CJK both draw.
-          const paragraph = Skia.ParagraphBuilder.Make({ textAlign: TextAlign.Center })
+          // One line: a text wider than its box is cut rather than wrapped out of it.
+          const paragraph = Skia.ParagraphBuilder.Make({
+            textAlign: TextAlign.Center,
+            maxLines: 1,
+            ellipsis: '…',
+          })
             .pushStyle({
               color: Skia.Color(argbToCss(op.color)),
               fontSize: op.size,

@@ -134,7 +134,8 @@ export const markerCanvas: MarkerCanvas = {
           const ascent = m.fontBoundingBoxAscent || op.size * 0.88;
           const descent = m.fontBoundingBoxDescent || op.size * 0.24;
           const top = op.centerY - (ascent + descent) / 2;
-          g.fillText(op.text, op.left + op.width / 2, top + ascent);
+          // Never wider than its box.
+          g.fillText(op.text, op.left + op.width / 2, top + ascent, op.width);
           break;
         }
       }

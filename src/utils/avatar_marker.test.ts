@@ -67,6 +67,18 @@ describe('the drawing plans', () => {
     expect(avatarPlan(undefined, red, '', '晓月').ops[4]).toMatchObject({ text: '晓' });
   });
 
+  // A CJK glyph is at most one em wide, so these bounds hold on any font.
+  it.each([
+    ['负二楼', '负二楼', (size: number) => size * 3 <= 38],
+    ['负二十三楼', '负二…', (size: number) => size === 11],
+    ['F12-EastWing', 'F12-…', (size: number) => size === 11],
+    ['B2层', 'B2层', (size: number) => size >= 11 && size < 17],
+  ])('fits the floor %j inside its badge as %j', (floor, text, sizeOk) => {
+    const badge = avatarPlan(undefined, red, floor, '晓').ops.at(-1)!;
+    expect(badge).toMatchObject({ op: 'text', text, left: 66, width: 44, centerY: 15 });
+    expect(sizeOk((badge as { size: number }).size)).toBe(true);
+  });
+
   it('strokes the arrow white, then fills it over', () => {
     const ops = arrowPlan(red).ops;
     expect(ops.map((o) => ('stroke' in o ? 'stroke' : 'fill'))).toEqual(['stroke', 'fill']);

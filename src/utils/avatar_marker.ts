@@ -54,6 +54,51 @@ export function firstGrapheme(text: string): string {
   return out;
 }
 
+const BADGE_TEXT_SIZE = 17;
+const BADGE_MIN_TEXT_SIZE = 11;
+// Inside the badge's white outline, with a little air on both sides.
+const BADGE_TEXT_ROOM = 38;
+const ELLIPSIS = '…';
+
+/**
+ * A generous guess at a bold glyph's width in ems, so that a guessed fit also fits on the
+ * phone's fonts: CJK, emoji and anything else outside ASCII take a whole em.
+ */
+function emWidth(ch: string): number {
+  if (ch.length !== 1 || ch.charCodeAt(0) > 0x7e) return 1;
+  if ('MW'.includes(ch)) return 0.95;
+  if ('mw'.includes(ch)) return 0.9;
+  if ("iljI.,:;|!'".includes(ch)) return 0.32;
+  if (/[A-Z]/.test(ch)) return 0.74;
+  if (/[a-z0-9]/.test(ch)) return 0.62;
+  return 0.45;
+}
+
+function graphemes(text: string): string[] {
+  const out: string[] = [];
+  let rest = text;
+  while (rest !== '') {
+    const g = firstGrapheme(rest);
+    out.push(g);
+    rest = rest.slice(g.length);
+  }
+  return out;
+}
+
+const emsOf = (chars: readonly string[]) => chars.reduce((sum, ch) => sum + emWidth(ch), 0);
+
+/** The floor text as it fits in its badge: smaller down to 11 px, then cut with "…". */
+export function fitBadgeText(floor: string): { text: string; size: number } {
+  const chars = graphemes(floor);
+  const ems = emsOf(chars);
+  const size = Math.min(BADGE_TEXT_SIZE, Math.floor(BADGE_TEXT_ROOM / ems));
+  if (size >= BADGE_MIN_TEXT_SIZE) return { text: floor, size };
+  const room = BADGE_TEXT_ROOM / BADGE_MIN_TEXT_SIZE - emWidth(ELLIPSIS);
+  let kept = chars.length;
+  while (kept > 0 && emsOf(chars.slice(0, kept)) > room) kept--;
+  return { text: chars.slice(0, kept).join('') + ELLIPSIS, size: BADGE_MIN_TEXT_SIZE };
+}
+
 /** The avatar marker's drawing; `image` is the decoded picture's size, none without one. */
 export function avatarPlan(
   image: { width: number; height: number } | undefined,
@@ -93,7 +138,7 @@ export function avatarPlan(
     ops.push(
       { op: 'roundRect', x: 66, y: 2, w: 44, h: 26, radius: 7, fill: BRAND },
       { op: 'roundRect', x: 66, y: 2, w: 44, h: 26, radius: 7, stroke: WHITE, strokeWidth: 2 },
-      { op: 'text', text: floor, left: 66, width: 44, centerY: 15, size: 17, weight: 700, color: WHITE },
+      { op: 'text', ...fitBadgeText(floor), left: 66, width: 44, centerY: 15, weight: 700, color: WHITE },
     );
   }
   return { width: AVATAR_SIZE, height: AVATAR_SIZE, ops };

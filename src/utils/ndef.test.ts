@@ -65,6 +65,23 @@ describe('tag bytes', () => {
     expect(() => decodeMessage([0xd1, 1, 5, 0x54])).toThrow('truncated');
   });
 
+  it('encodes and decodes a payload of 200 KB, whole and in chunks', () => {
+    const payload = Array.from({ length: 200_000 }, (_, i) => 0x41 + (i % 26));
+    const record: NdefRecordBytes = { tnf: 2, type: ascii('application/x-qvx'), id: [], payload };
+    const bytes = encodeMessage([record]);
+    expect(bytes).toHaveLength(2 + 4 + 17 + 200_000);
+    expect(decodeMessage(bytes)).toEqual([record]);
+    // The same payload as a first chunk with the type and an "unchanged" chunk with the rest.
+    const half = 100_000;
+    const long = (n: number) => [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
+    const chunked = [0x80 | 0x20 | 0x02, 17, ...long(half), ...ascii('application/x-qvx')].concat(
+      payload.slice(0, half),
+      [0x40 | 0x06, 0, ...long(half)],
+      payload.slice(half),
+    );
+    expect(decodeMessage(chunked)).toEqual([record]);
+  });
+
   it('refuses text that is not ASCII', () => {
     expect(asciiBytes('QVX1|a')).toEqual(ascii('QVX1|a'));
     expect(() => gameTagRecord('QVX1|游')).toThrow();

@@ -16,15 +16,29 @@ const CF = 0x20;
 export const GAME_MIME_TYPE = 'application/x-qvx';
 const RTD_TEXT = 0x54; // "T"
 
-/** ASCII codes of a text; fails on any character outside ASCII, which a game tag cannot hold. */
+/** A text with a character outside ASCII, which a game tag cannot hold. */
+export class NotAsciiError extends Error {
+  constructor(readonly at: number) {
+    super(`not ASCII at ${at}`);
+    this.name = 'NotAsciiError';
+  }
+}
+
+/** ASCII codes of a text; throws `NotAsciiError` on any character outside ASCII. */
 export function asciiBytes(text: string): number[] {
   const out: number[] = [];
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (c > 0x7f) throw new Error(`Invalid argument (string): Contains invalid characters.: "${text}"`);
+    if (c > 0x7f) throw new NotAsciiError(i);
     out.push(c);
   }
   return out;
+}
+
+// One push per byte: spreading a payload into a single call overflows the engine's argument
+// limit from about a hundred kilobytes on.
+function append(out: number[], bytes: readonly number[]): void {
+  for (const b of bytes) out.push(b);
 }
 
 function ascii(bytes: readonly number[]): string {
@@ -125,7 +139,9 @@ export function encodeMessage(records: readonly NdefRecordBytes[]): number[] {
       out.push((n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff);
     }
     if (r.id.length > 0) out.push(r.id.length);
-    out.push(...r.type, ...r.id, ...r.payload);
+    append(out, r.type);
+    append(out, r.id);
+    append(out, r.payload);
   });
   return out;
 }
@@ -183,7 +199,7 @@ export function decodeMessage(bytes: readonly number[]): NdefRecordBytes[] {
     if (chunked) {
       // Only "unchanged" chunks without a type or an id may follow the first.
       if (tnf !== TNF_UNCHANGED || typeLength > 0 || idLength > 0) throw new Error('malformed NDEF message');
-      chunked.payload.push(...payload);
+      append(chunked.payload, payload);
       if (!(header & CF)) {
         records.push(chunked);
         chunked = undefined;

@@ -35,10 +35,14 @@ export function Pill({
   onPress: () => void;
   testID: string;
 }) {
+  // The touch area is a transparent box around the drawn pill, 48 dp high: Android hands a child
+  // no touch outside its parent's boxes, so a hit slop alone would stop at the status bar's edge.
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} hitSlop={4} style={styles.pill}>
-      <Icon name={icon} size={14} color={AppTheme.primary} />
-      <Text style={styles.pillText}>{text}</Text>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.pillTouch}>
+      <View testID={`${testID}-chip`} style={styles.pill}>
+        <Icon name={icon} size={PILL_ICON} color={AppTheme.primary} />
+        <Text style={styles.pillText}>{text}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -145,16 +149,21 @@ export function ResultDialog({
   );
 }
 
+const PILL_ICON = 14;
+const PILL_PADDING = 5;
+// The pill is at least its icon and padding high; the touch box adds this above and below.
+const PILL_TOUCH_EXTRA = (48 - PILL_ICON - 2 * PILL_PADDING) / 2;
+
 const styles = StyleSheet.create({
+  pillTouch: { marginLeft: 6, paddingVertical: PILL_TOUCH_EXTRA, marginVertical: -PILL_TOUCH_EXTRA },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
     paddingHorizontal: 10,
-    paddingVertical: 5,
+    paddingVertical: PILL_PADDING,
     borderRadius: 14,
     backgroundColor: withAlpha(AppTheme.primary, 0.1),
-    marginLeft: 6,
   },
   pillText: { fontSize: 12, color: AppTheme.primary, fontWeight: '600' },
   chip: {

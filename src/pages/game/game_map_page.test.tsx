@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
+import { render } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
 import { GameApi } from '@/api/game_api';
@@ -10,6 +11,7 @@ import { NfcService } from '@/services/nfc/nfc_service';
 import { screenShell } from '@/testing/screen_shell';
 
 import { mapStandIn } from '../../../packages/map-view/src/standin/map_stand_in';
+import { Pill } from './game_map_adapter';
 import { GameMapPage } from './game_map_page';
 
 // No native map half is registered here, so the map is the drawn stand-in, as on such a phone.
@@ -42,6 +44,26 @@ async function openMap() {
   await act(async () => router.push('/game-map/o1?title=x'));
 }
 
+it.each([
+  ['队伍', 'flag'],
+  ['标签', 'tag'],
+] as const)(
+  'the pill %s takes a 48 dp tap around its drawn chip, which keeps its size',
+  async (text, icon) => {
+    const onPress = jest.fn();
+    await render(<Pill testID="pill" icon={icon} text={text} onPress={onPress} />);
+    const touch = StyleSheet.flatten(screen.getByTestId('pill').props.style) as ViewStyle;
+    const chip = StyleSheet.flatten(screen.getByTestId('pill-chip').props.style) as ViewStyle;
+    const iconSize = 14;
+    const padding = Number(touch.paddingVertical);
+    expect(2 * padding + 2 * Number(chip.paddingVertical) + iconSize).toBeGreaterThanOrEqual(48);
+    expect(touch.marginVertical).toBe(-padding);
+    expect(chip).toMatchObject({ paddingVertical: 5, paddingHorizontal: 10, borderRadius: 14 });
+    await fireEvent.press(screen.getByTestId('pill'));
+    expect(onPress).toHaveBeenCalled();
+  },
+);
+
 describe('the game map screen', () => {
   it('asks before leaving, leaves the game and closes', async () => {
     jest.spyOn(GameApi, 'byOutdoor').mockResolvedValue(game);
@@ -59,6 +81,31 @@ describe('the game map screen', () => {
     await fireEvent.press(await screen.findByText('退出游戏'));
     await screen.findByText('首页');
     expect(leave).toHaveBeenCalledWith('g1');
+  });
+
+  it.each([
+    ['the back button', () => fireEvent.press(screen.getByTestId('game-back'))],
+    ['the Android back', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+  ])('opened as the first screen, leaving by %s goes home and ends the game', async (_name, back) => {
+    jest.spyOn(GameApi, 'byOutdoor').mockResolvedValue(game);
+    const leave = jest.spyOn(GameApi, 'leave').mockResolvedValue(undefined);
+    // A link, a notification or a reload: nothing lies under the map.
+    await renderRouter(
+      { _layout: Layout, index: Home, 'game-map/[outdoorid]': GameMapPage },
+      { initialUrl: '/game-map/o1?title=x' },
+    );
+    // The start was scheduled on the router's fake timers: run it, then go on with real ones.
+    await act(async () => jest.advanceTimersByTime(1));
+    jest.useRealTimers();
+    await screen.findByText('在线 1/1 · 我 0 分');
+    await waitFor(() => expect(locationFake.positionWatches.size).toBe(1));
+
+    await back();
+    await fireEvent.press(await screen.findByText('退出游戏'));
+    await screen.findByText('首页');
+    expect(leave).toHaveBeenCalledWith('g1');
+    expect(screen.queryByTestId('game-map-page')).toBeNull();
+    expect(locationFake.positionWatches.size).toBe(0);
   });
 
   it('shows the players on the drawn map and moves the camera to the first located one', async () => {

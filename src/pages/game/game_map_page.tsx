@@ -19,9 +19,8 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { router } from 'expo-router';
 
-import { useRoute } from '@/navigation';
+import { nav, useRoute } from '@/navigation';
 import { useNotifier } from '@/providers/react';
 import { AuthService } from '@/services/auth_service';
 import { absUrl } from '@/utils/format';
@@ -136,7 +135,8 @@ export function GameMapPage() {
     });
     if (!ok || !page.mounted) return;
     await vm.leave();
-    if (page.mounted && router.canGoBack()) router.back();
+    // Opened as the first screen (a link, a notification, a reload) it has nothing under it: home.
+    if (page.mounted) nav.back();
   }, [vm, page]);
 
   // The system back asks first, like the back button.

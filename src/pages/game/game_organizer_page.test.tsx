@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
 import { GameApi } from '@/api/game_api';
@@ -251,6 +252,17 @@ describe('deleting', () => {
 });
 
 describe('registering', () => {
+  it('"登记新标签" takes a 48 dp tap in a box whose margins keep it where it was drawn', async () => {
+    await open(fakeViewModel());
+    const button = screen.getByTestId('register-tag');
+    const box = StyleSheet.flatten(button.props.style) as ViewStyle;
+    const icon = 18;
+    expect(Number(box.paddingTop) + icon + Number(box.paddingBottom)).toBeGreaterThanOrEqual(48);
+    expect(Number(box.marginTop)).toBe(-Number(box.paddingTop));
+    // Its old 10 dp margin to the list below, now covered by padding.
+    expect(Number(box.paddingBottom) + Number(box.marginBottom ?? 0)).toBe(10);
+  });
+
   async function openSheet(vm: GameManageViewModel, state?: GameManageState) {
     await open(vm, { state });
     await fireEvent.press(screen.getByTestId('register-tag'));

@@ -384,7 +384,7 @@ export function GameManagePage({ viewModel, game, state, onClose }: GameManagePa
               <Pressable
                 testID="register-tag"
                 accessibilityRole="button"
-                hitSlop={8}
+                hitSlop={{ left: 8, right: 8 }}
                 onPress={() => void registerFlow()}
                 style={styles.addButton}
               >
@@ -432,7 +432,17 @@ const styles = StyleSheet.create({
   dropdownOptionText: { fontSize: 15, color: AppTheme.text },
   dropdownOptionTextOn: { color: AppTheme.primary, fontWeight: '600' },
   tagsHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  addButton: { flexDirection: 'row', alignItems: 'center', marginBottom: 10, gap: 2 },
+  // 48 dp of touch: padding into the card's own padding above and down to the list below,
+  // taken back by the margins, so the button sits and looks where it did.
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    paddingTop: 20,
+    marginTop: -20,
+    paddingBottom: 10,
+    marginBottom: 0,
+  },
   addText: { fontSize: 14, color: AppTheme.primary, fontWeight: '500' },
   spinner: { marginVertical: 24 },
   emptyText: { fontSize: 13, color: AppTheme.secondaryText, textAlign: 'center', paddingVertical: 24 },

@@ -470,6 +470,22 @@ describe('disposal', () => {
     expect(f.api.reportLocation).toHaveBeenCalledTimes(1);
   });
 
+  it('leaving ends the pulls, the position watch and the reports before the screen has gone', async () => {
+    await enter();
+    f.positions.add(fix(5));
+    await settle();
+    await vm.leave();
+    expect(f.api.leave).toHaveBeenCalledWith('g1');
+    expect(jest.getTimerCount()).toBe(0);
+    expect(f.engines[0]!.stop).toHaveBeenCalled();
+    expect(f.listeners).toHaveLength(0);
+    const pulls = f.api.roster.mock.calls.length;
+    f.positions.add(north(30));
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(f.api.roster).toHaveBeenCalledTimes(pulls);
+    expect(f.api.reportLocation).toHaveBeenCalledTimes(1);
+  });
+
   it('starts nothing when the screen closes while entering', async () => {
     let release!: () => void;
     f.api.join.mockReturnValueOnce(new Promise<undefined>((r) => (release = () => r(undefined))));

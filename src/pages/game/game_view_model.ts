@@ -226,7 +226,7 @@ export class GameViewModel extends Notifier<GameState> {
 
   async pull(): Promise<void> {
     const game = this.state.game;
-    if (!game) return;
+    if (!game || !this._live) return;
     try {
       const { members, inventory } = await this.deps.api.roster(game.id);
       if (!this._live) return;
@@ -482,8 +482,10 @@ export class GameViewModel extends Notifier<GameState> {
     }
   }
 
+  /** Ends the session's loops first, so that no pull or position report follows the leave. */
   async leave(): Promise<void> {
     const game = this.state.game;
+    this._endSession();
     if (!game) return;
     try {
       await this.deps.api.leave(game.id);
@@ -539,6 +541,10 @@ export class GameViewModel extends Notifier<GameState> {
   // -------------------------------------------------------------------------------------------
 
   override dispose(): void {
+    this._endSession();
+  }
+
+  private _endSession(): void {
     this._disposed = true;
     for (const t of [this._pullTimer, this._heartbeatTimer, this._indoorCheckTimer])
       if (t !== undefined) clearInterval(t);

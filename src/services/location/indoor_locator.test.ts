@@ -1,4 +1,5 @@
 import { GameApi } from '@/api/game_api';
+import { bleScanner } from '@/platform/ble_scan';
 import { bleFake } from '@/platform/testing/ble_scan';
 import { radioPermissionsFake } from '@/platform/testing/radio_permissions';
 import { wifiFake } from '@/platform/testing/wifi_scan';
@@ -42,6 +43,14 @@ afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
+
+const threeAps = () => {
+  wifiFake.aps = [
+    { bssid: 'b1', level: -40 },
+    { bssid: 'b2', level: -50 },
+    { bssid: 'b3', level: -60 },
+  ];
+};
 
 /** Starts the locator and runs its first cycle to the end. */
 async function startAndRunCycle() {
@@ -140,14 +149,6 @@ describe('IndoorLocator cycle', () => {
     else expect(locate).not.toHaveBeenCalled();
   });
 
-  const threeAps = () => {
-    wifiFake.aps = [
-      { bssid: 'b1', level: -40 },
-      { bssid: 'b2', level: -50 },
-      { bssid: 'b3', level: -60 },
-    ];
-  };
-
   it.each<[string, Record<string, unknown> | undefined, boolean, string | undefined]>([
     ['score 0.25 is emitted', { ...MATCH, score: 0.25 }, true, '[Indoor] fix score=0.25'],
     ['score 0.2499 is not', { ...MATCH, score: 0.2499 }, false, '[Indoor] matched but score=0.2499 < 0.25'],
@@ -206,7 +207,7 @@ describe('IndoorLocator cycle', () => {
     expect(locate).toHaveBeenCalledTimes(2);
   });
 
-  it('stop ends the timer and the running scan; a cycle under way ends without waiting; dispose closes the stream', async () => {
+  it('stop ends the timer and the running scan; a cycle under way ends without waiting and asks nothing; dispose closes the stream', async () => {
     threeAps();
     bleFake.events = [[{ address: 'aa:01', rssi: -60 }]];
     await locator.start();
@@ -215,15 +216,69 @@ describe('IndoorLocator cycle', () => {
     expect(bleFake.stops).toBe(1);
     await jest.advanceTimersByTimeAsync(0);
     expect(jest.getTimerCount()).toBe(0);
-    expect(locate).toHaveBeenCalledTimes(1);
-    expect(fixes).toHaveLength(1);
+    expect(locate).not.toHaveBeenCalled();
 
-    await locator.start();
+    await startAndRunCycle();
     expect(locator.isRunning).toBe(true);
+    expect(fixes).toHaveLength(1);
     await locator.dispose();
     await jest.advanceTimersByTimeAsync(0);
     expect(fixes).toHaveLength(1);
     await locator.start();
     expect(locator.isRunning).toBe(false);
+  });
+});
+
+describe('IndoorLocator switched off and on', () => {
+  it('a stop and a start while the first start waits on the Bluetooth dialog end running', async () => {
+    threeAps();
+    bleFake.adapterOn = false;
+    let allow!: () => void;
+    jest.spyOn(bleScanner, 'turnOn').mockImplementation(() => new Promise<void>((r) => (allow = r)));
+    const first = locator.start();
+    await jest.advanceTimersByTimeAsync(0);
+    locator.stop();
+    const second = locator.start();
+    allow();
+    await jest.advanceTimersByTimeAsync(1000);
+    await Promise.all([first, second]);
+    expect(locator.isRunning).toBe(true);
+    await jest.advanceTimersByTimeAsync(2300);
+    expect(fixes).toHaveLength(1);
+
+    // A stop that comes last still wins.
+    locator.stop();
+    bleFake.adapterOn = false;
+    const third = locator.start();
+    await jest.advanceTimersByTimeAsync(0);
+    locator.stop();
+    allow();
+    await jest.advanceTimersByTimeAsync(1000);
+    await third;
+    expect(locator.isRunning).toBe(false);
+  });
+
+  it('flapping 8 times in 3.6 s keeps to one match request per 4 s, and the last start runs', async () => {
+    threeAps();
+    await startAndRunCycle();
+    const sent = () => locate.mock.calls.length;
+    expect(sent()).toBe(1);
+    const times: number[] = [];
+    locate.mockImplementation(async () => {
+      times.push(Date.now());
+      return { ...MATCH };
+    });
+    const t0 = Date.now();
+    for (let i = 0; i < 8; i++) {
+      locator.stop();
+      await locator.start();
+      await jest.advanceTimersByTimeAsync(450);
+    }
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(locator.isRunning).toBe(true);
+    const all = [t0 - 2300, ...times];
+    const gaps = all.slice(1).map((t, i) => t - all[i]!);
+    expect(times.length).toBeGreaterThanOrEqual(3);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(4000);
   });
 });

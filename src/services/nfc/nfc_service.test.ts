@@ -224,11 +224,16 @@ describe('writing a tag', () => {
       () => void register.mockRejectedValue(new ApiException('标签已存在')),
       '写入失败：标签已存在',
     ],
-    ['text that is not ASCII', { id: ID }, () => void register.mockResolvedValue('QVX1|游'), '写入失败：'],
+    [
+      'text that is not ASCII',
+      { id: ID },
+      () => void register.mockResolvedValue('QVX1|游'),
+      '写入失败：标签内容含有非 ASCII 字符，无法写入标签',
+    ],
   ])('%s', async (_name, tag, arrange, message) => {
     arrange?.();
     const result = await writeWith(fakeTag(tag));
-    expect(result?.startsWith(message)).toBe(true);
+    expect(result).toBe(message);
     expect(nfcFake.purpose).toBe('read');
   });
 

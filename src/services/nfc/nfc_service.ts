@@ -2,7 +2,7 @@ import { ApiException } from '@/api/api_exception';
 import { nfcReader } from '@/platform/nfc';
 import type { RawTag } from '@/platform/types';
 import { isJsonMap, textForm } from '@/utils/cast';
-import { encodeMessage, gameTagRecord, joinChunks, recordText, uidHex } from '@/utils/ndef';
+import { encodeMessage, gameTagRecord, joinChunks, NotAsciiError, recordText, uidHex } from '@/utils/ndef';
 
 /** One accepted tag read: the tag's uid and the game text found on it ("" when none). */
 export interface TagRead {
@@ -23,6 +23,7 @@ const MSG_NO_NDEF = '该标签不支持 NDEF，无法写入';
 const MSG_LOCKED = '标签已锁定，不可写入';
 const MSG_TAG_LOST = '卡片离开太快，请贴近保持 1-2 秒';
 const MSG_WRITE_FAILED = '写入失败：';
+const MSG_NOT_ASCII = '标签内容含有非 ASCII 字符，无法写入标签';
 
 /** The same tag with the same content read again within this time is one read. */
 export const REPEAT_MS = 3000;
@@ -296,7 +297,7 @@ export class NfcService {
       await tag.ndef.writeMessage(encodeMessage([gameTagRecord(content)]));
       run.finish(undefined);
     } catch (e) {
-      const text = failureText(e);
+      const text = e instanceof NotAsciiError ? MSG_NOT_ASCII : failureText(e);
       run.finish(
         text.includes('Tag was lost') || text.includes('TagLost') ? MSG_TAG_LOST : MSG_WRITE_FAILED + text,
       );
