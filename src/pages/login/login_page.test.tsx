@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
 import { nav } from '@/navigation';
@@ -73,6 +74,18 @@ describe('LoginPage', () => {
     await toAccountMode();
     expect(screen.getByTestId('login-account').props.value).toBe('sister');
   });
+
+  it.each(['login-mode-wechat', 'login-mode-account'])(
+    'the mode switch item %s is a 48 dp target with its hit slop',
+    async (id) => {
+      await setup();
+      const item = screen.getByTestId(id);
+      const { height } = StyleSheet.flatten(item.props.style) as { height: number };
+      const slop = item.props.hitSlop as number | { top?: number; bottom?: number } | undefined;
+      const extra = typeof slop === 'number' ? 2 * slop : (slop?.top ?? 0) + (slop?.bottom ?? 0);
+      expect(height + extra).toBeGreaterThanOrEqual(48);
+    },
+  );
 
   it.each([
     ['an account of spaces', '   ', 'demo-pass-1'],

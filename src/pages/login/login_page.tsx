@@ -161,6 +161,8 @@ function FieldIcon({ name }: { name: 'personOutline' | 'lock' }) {
   );
 }
 
+const SWITCH_SLOP = { top: 6, bottom: 6 };
+
 /** "微信登录" / "账号登录": the highlight slides to the chosen item in 150 ms. */
 function ModeSwitch({ wechatMode, onSelect }: { wechatMode: boolean; onSelect: (wechat: boolean) => void }) {
   const [width, setWidth] = useState(0);
@@ -182,6 +184,8 @@ function ModeSwitch({ wechatMode, onSelect }: { wechatMode: boolean; onSelect: (
         accessibilityRole="tab"
         accessibilityState={{ selected }}
         onPress={() => onSelect(wechat)}
+        // 36 high inside the track: the slop makes the target Android's 48 dp without a taller track.
+        hitSlop={SWITCH_SLOP}
         style={styles.switchItem}
       >
         <Text style={[styles.switchText, selected ? styles.switchTextOn : null]}>{label}</Text>
