@@ -76,14 +76,20 @@ describe('LoginPage', () => {
   });
 
   it.each(['login-mode-wechat', 'login-mode-account'])(
-    'the mode switch item %s is a 48 dp target with its hit slop',
+    'the mode switch item %s is a 48 dp target, inside what its track lets through',
     async (id) => {
       await setup();
       const item = screen.getByTestId(id);
+      const track = screen.getByTestId('login-mode-switch');
       const { height } = StyleSheet.flatten(item.props.style) as { height: number };
-      const slop = item.props.hitSlop as number | { top?: number; bottom?: number } | undefined;
-      const extra = typeof slop === 'number' ? 2 * slop : (slop?.top ?? 0) + (slop?.bottom ?? 0);
-      expect(height + extra).toBeGreaterThanOrEqual(48);
+      const { padding } = StyleSheet.flatten(track.props.style) as { padding: number };
+      const slop = (v: unknown, side: 'top' | 'bottom') =>
+        typeof v === 'number' ? v : ((v as Record<string, number> | undefined)?.[side] ?? 0);
+      for (const side of ['top', 'bottom'] as const) {
+        expect(height / 2 + slop(item.props.hitSlop, side)).toBeGreaterThanOrEqual(24);
+        // Android drops a touch outside the parent's bounds and slop before asking the child.
+        expect(slop(item.props.hitSlop, side)).toBeLessThanOrEqual(padding + slop(track.props.hitSlop, side));
+      }
     },
   );
 
