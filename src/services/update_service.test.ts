@@ -238,6 +238,26 @@ describe('the update download', () => {
     },
   );
 
+  it.each<[string, Error, string]>([
+    ['the phone losing the network', new Error('network error'), '网络连接失败，请检查网络后重试'],
+    ['the browser losing the network', new TypeError('Failed to fetch'), '网络连接失败，请检查网络后重试'],
+    ['a missing package', new Error('Unable to download a file: HTTP 404'), '安装包不存在（404）'],
+    ['a failing server', new Error('HTTP 503'), '服务器暂时无法提供安装包（503），请稍后重试'],
+    ['a refused download', new Error('HTTP 403'), '服务器拒绝了下载（403）'],
+    [
+      'a full phone',
+      new Error('Unable to download a file: No space left on device'),
+      '无法保存安装包，请检查手机存储空间',
+    ],
+    ['a time-out', new Error('下载超时'), '下载超时'],
+  ])('a download ended by %s gives a Chinese reason', async (_n, thrown, reason) => {
+    installerFake.downloadError = thrown;
+    const offer = await offerFor({});
+    await offer.install();
+    expect(offer.state.failure).toEqual({ kind: 'download', error: new Error(reason) });
+    expect(installerFake.opened).toEqual([]);
+  });
+
   it('follows an HTTPS redirect to where it leads', async () => {
     installerFake.redirects.set('https://cdn.example.com/app.apk', 'https://edge.example.com/a.apk');
     const offer = await offerFor({});

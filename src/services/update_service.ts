@@ -81,14 +81,43 @@ function requireHttps(url: string): void {
   if (scheme !== 'https:') throw new Error('安装包地址不是 HTTPS，已拒绝下载');
 }
 
+const HAN = /[\u4e00-\u9fff]/;
+
+/**
+ * What the member reads after "下载失败：". The phone's downloader and the browser answer in English
+ * ("network error", "Failed to fetch", "HTTP 404", "Unable to download a file: ..."); the app's own
+ * refusals are in Chinese already and keep their words.
+ */
+export function downloadFailureReason(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  if (HAN.test(message)) return message;
+  const status = /(?:HTTP|status:?)\s*(\d{3})/i.exec(message)?.[1];
+  if (status !== undefined) {
+    if (status === '404' || status === '410') return `安装包不存在（${status}）`;
+    if (status.startsWith('5')) return `服务器暂时无法提供安装包（${status}），请稍后重试`;
+    return `服务器拒绝了下载（${status}）`;
+  }
+  if (/destination|space|disk/i.test(message)) return '无法保存安装包，请检查手机存储空间';
+  return '网络连接失败，请检查网络后重试';
+}
+
 /**
  * Fetches the package into the app's cache: only over HTTPS (also where
  * redirects lead), and only kept when it matches the SHA-256 the service gave.
+ * A failure carries the member's reason (`downloadFailureReason`).
  */
 export async function downloadPackage(
   info: VersionInfo,
   onProgress: (fraction: number) => void,
 ): Promise<string> {
+  try {
+    return await fetchPackage(info, onProgress);
+  } catch (e) {
+    throw new Error(downloadFailureReason(e));
+  }
+}
+
+async function fetchPackage(info: VersionInfo, onProgress: (fraction: number) => void): Promise<string> {
   const url = packageUrl(info.apkUrl);
   requireHttps(url);
   const finalUrl = await installer.resolveRedirects(url, RESOLVE_TIMEOUT_MS);

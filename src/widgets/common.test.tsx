@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -24,22 +24,72 @@ afterEach(() => jest.useRealTimers());
 
 const mountHost = () => render(<FeedbackHost />);
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+const placeOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('toast', () => {
-  it('stays 4 s by default, at the bottom edge, and toasts queue', async () => {
+  it('stays 4 s by default at the bottom edge; a newer one replaces it at once for its own 4 s', async () => {
     await mountHost();
-    await act(async () => {
-      toast('已保存');
-      toast('第二条');
-    });
-    expect(screen.getByText('已保存')).toBeTruthy();
-    expect(screen.getByTestId('toast-fixed')).toBeTruthy();
-    expect(screen.queryByText('第二条')).toBeNull();
+    await act(async () => toast('已保存'));
+    expect(placeOf('toast-fixed')).toMatchObject({ bottom: 0 });
     await advance(3999);
     expect(screen.getByText('已保存')).toBeTruthy();
     await advance(1);
     expect(screen.queryByText('已保存')).toBeNull();
-    expect(screen.getByText('第二条')).toBeTruthy();
+
+    // A refusal, then the success of the retry: the refusal must not outlast it.
+    await act(async () => toast('请先选择本次搭子是否成行'));
+    await advance(2000);
+    await act(async () => toast('你已提交评价'));
+    expect(screen.queryByText('请先选择本次搭子是否成行')).toBeNull();
+    expect(screen.getByText('你已提交评价')).toBeTruthy();
+    await advance(3999);
+    expect(screen.getByText('你已提交评价')).toBeTruthy();
+    await advance(1);
+    expect(screen.queryByTestId('toast-fixed')).toBeNull();
+    await advance(8000);
+    expect(screen.queryByTestId('toast-fixed')).toBeNull();
+  });
+
+  it.each<[string, 'fixed' | 'floating']>([
+    ['a fixed', 'fixed'],
+    ['a floating', 'floating'],
+  ])('%s toast takes no touch, nor does the layer it is drawn on', async (_n, behavior) => {
+    await mountHost();
+    await act(async () => toast('标签已识别', { behavior }));
+    expect(screen.getByTestId(`toast-${behavior}`)).toHaveProp('pointerEvents', 'none');
+    expect(screen.getByTestId('toast-overlay')).toHaveProp('pointerEvents', 'none');
+  });
+
+  it('while a sheet is open, a toast shows at its top, clear of its buttons, and takes no touch', async () => {
+    await render(
+      <>
+        <SheetHost />
+        <FeedbackHost />
+      </>,
+    );
+    let close: (() => void) | undefined;
+    await act(async () => {
+      void openSheet((c) => {
+        close = () => c();
+        return (
+          <BottomSheet testID="pay">
+            <Text>去支付</Text>
+          </BottomSheet>
+        );
+      });
+    });
+    await act(async () => toast('请先选择票种'));
+    const inSheet = within(screen.getByTestId('pay'));
+    expect(inSheet.getByText('请先选择票种')).toBeTruthy();
+    expect(placeOf('toast-fixed')).toMatchObject({ top: 0 });
+    expect(placeOf('toast-fixed').bottom).toBeUndefined();
+    expect(inSheet.getByTestId('toast-overlay')).toHaveProp('pointerEvents', 'none');
+    await act(async () => toast('验证码已发送', { behavior: 'floating' }));
+    expect(placeOf('toast-floating').bottom).toBeUndefined();
+
+    await act(async () => close?.());
+    await act(async () => toast('已保存'));
+    expect(placeOf('toast-fixed')).toMatchObject({ bottom: 0 });
   });
 
   it('floats and stays 2 s when asked', async () => {

@@ -41,8 +41,8 @@ export function usePageContext(): PageContext {
 const gone = (context: PageContext | undefined) => context !== undefined && !context.mounted;
 
 /**
- * Shows a text at the bottom of the screen for `duration` ms (4 s). Toasts queue. Does nothing once
- * `context` has left the screen, or when no host is mounted.
+ * Shows a text at the bottom of the screen for `duration` ms (4 s), in place of any toast showing.
+ * Does nothing once `context` has left the screen, or when no host is mounted.
  */
 export function toast(
   text: string,

@@ -1,4 +1,4 @@
-// The queue behind toasts and dialogs. Module-level calls (`toast`, `confirmDialog`, ...) put entries
+// The state behind toasts and dialogs. Module-level calls (`toast`, `confirmDialog`, ...) put entries
 // here; `<FeedbackHost/>` (mounted once at the app root) and any `<ToastOverlay/>` inside a modal
 // sheet show them. React Native's Alert does nothing on the web build, so nothing here uses it.
 import type { ReactNode } from 'react';
@@ -39,7 +39,6 @@ class FeedbackCenter {
   private listeners = new Set<Listener>();
   private hosts = 0;
   private overlays: number[] = [];
-  private queue: ToastEntry[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** The toast on screen, if any. */
   currentToast: ToastEntry | undefined;
@@ -84,13 +83,11 @@ class FeedbackCenter {
   attachOverlay(id: number): () => void {
     this.overlays = [...this.overlays, id];
     this.emit();
-    this.showNext();
     return () => {
       this.overlays = this.overlays.filter((o) => o !== id);
       if (this.overlays.length === 0) {
         clearTimeout(this.timer);
         this.timer = undefined;
-        this.queue = [];
         this.currentToast = undefined;
       }
       this.emit();
@@ -101,25 +98,21 @@ class FeedbackCenter {
     return this.overlays[this.overlays.length - 1];
   }
 
-  /** Queues a toast; toasts show one after another, each for its own duration. */
+  /**
+   * Shows a toast at once, in place of the one showing: a queued message would show after the
+   * outcome that followed it (a refusal after the success of the retry).
+   */
   pushToast(text: string, behavior: ToastBehavior, duration: number): void {
     if (this.overlays.length === 0) return;
-    this.queue.push({ id: ++this.nextId, text, behavior, duration });
-    this.showNext();
-  }
-
-  private showNext(): void {
-    if (this.currentToast || this.overlays.length === 0) return;
-    const next = this.queue.shift();
-    if (!next) return;
-    this.currentToast = next;
+    clearTimeout(this.timer);
+    const entry: ToastEntry = { id: ++this.nextId, text, behavior, duration };
+    this.currentToast = entry;
     this.emit();
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      this.currentToast = undefined;
+      if (this.currentToast === entry) this.currentToast = undefined;
       this.emit();
-      this.showNext();
-    }, next.duration);
+    }, duration);
   }
 
   /**

@@ -1,5 +1,6 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/utils/theme';
 import { DialogFrame } from './dialog_frame';
@@ -7,22 +8,37 @@ import { DialogFrame } from './dialog_frame';
 import { feedback, type DialogEntry } from './feedback';
 
 /**
- * Shows the queued toast. The root host has one; a modal sheet puts another inside its `Modal`, so
- * that a toast raised while the sheet is open shows above it (the latest mounted overlay wins).
+ * Shows the current toast. The root host has one; a modal sheet or dialog puts another inside its
+ * `Modal`, so that a toast raised while it is open shows above it (the latest mounted overlay wins):
+ * on Android a `Modal` is a window of its own that nothing outside it can draw over.
+ *
+ * A toast never takes a touch, so that what lies under it stays usable for its whole duration.
+ * `placement` "top" is for bottom sheets, whose pay button and amount sit where a toast would.
  */
-export function ToastOverlay() {
+export function ToastOverlay({ placement = 'bottom' }: { placement?: 'top' | 'bottom' }) {
   const [id] = useState(() => feedback.newOverlayId());
   useEffect(() => feedback.attachOverlay(id), [id]);
   const toast = useSyncExternalStore(feedback.subscribe, () => feedback.currentToast);
   const active = useSyncExternalStore(feedback.subscribe, () => feedback.activeOverlay);
+  // Sheets draw under a translucent status bar; a screen test may have no safe-area provider.
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   if (!toast || active !== id) return null;
   const floating = toast.behavior === 'floating';
+  let place: ViewStyle;
+  if (placement === 'top') {
+    place = floating
+      ? { ...styles.floatingTop, top: topInset + 12 }
+      : { ...styles.fixedTop, paddingTop: topInset + 14 };
+  } else {
+    place = floating ? styles.floating : styles.fixed;
+  }
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    <View testID="toast-overlay" pointerEvents="none" style={StyleSheet.absoluteFill}>
       <View
         testID={floating ? 'toast-floating' : 'toast-fixed'}
+        pointerEvents="none"
         accessibilityLiveRegion="polite"
-        style={[styles.toast, floating ? styles.floating : styles.fixed]}
+        style={[styles.toast, floating ? styles.rounded : null, place]}
       >
         <Text style={styles.toastText}>{toast.text}</Text>
       </View>
@@ -119,8 +135,11 @@ export function FeedbackHost() {
 
 const styles = StyleSheet.create({
   toast: { position: 'absolute', backgroundColor: '#323232', paddingHorizontal: 16, paddingVertical: 14 },
+  rounded: { borderRadius: 8 },
   fixed: { left: 0, right: 0, bottom: 0 },
-  floating: { left: 16, right: 16, bottom: 24, borderRadius: 8 },
+  floating: { left: 16, right: 16, bottom: 24 },
+  fixedTop: { left: 0, right: 0, top: 0 },
+  floatingTop: { left: 16, right: 16 },
   toastText: { color: AppTheme.white, fontSize: 14 },
   bodyBox: { marginTop: 12 },
   body: { fontSize: 14, lineHeight: 21, color: AppTheme.secondaryText },

@@ -116,7 +116,7 @@ export function BottomSheet({
         />
         <View style={styles.sheet}>{children}</View>
       </KeyboardAvoidingView>
-      <ToastOverlay />
+      <ToastOverlay placement="top" />
     </Modal>
   );
 }

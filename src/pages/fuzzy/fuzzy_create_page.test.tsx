@@ -56,19 +56,26 @@ describe('pictures', () => {
     expect(screen.getByTestId('add-pics')).toBeTruthy();
   });
 
-  it('when the second upload fails, neither is added, the toast names the failure and the tile reads 添加 again', async () => {
-    let calls = 0;
-    jest.spyOn(FuzzyCreateViewModel.prototype, 'uploadPic').mockImplementation(async () => {
-      if (++calls === 2) throw new ApiException('图片不能超过5MB');
-      return 'http://cdn/a.jpg';
-    });
-    await open();
-    imagePickerFake.next = pics(2);
-    await press(screen.getByTestId('add-pics'));
-    await screen.findByText('上传失败：图片不能超过5MB');
-    expect(screen.queryByTestId('pic-thumb')).toBeNull();
-    expect(screen.getByTestId('add-pics')).toHaveTextContent('添加');
-  });
+  it.each([
+    ['the service refused it', '图片不能超过5MB', '上传失败：图片不能超过5MB'],
+    // The upload's own refusal already says what failed; it is not said twice.
+    ['its answer had no address', '上传失败：未返回图片地址', '上传失败：未返回图片地址'],
+  ])(
+    'when the second upload fails (%s), neither is added, the toast names the failure once and the tile reads 添加 again',
+    async (_n, message, shown) => {
+      let calls = 0;
+      jest.spyOn(FuzzyCreateViewModel.prototype, 'uploadPic').mockImplementation(async () => {
+        if (++calls === 2) throw new ApiException(message);
+        return 'http://cdn/a.jpg';
+      });
+      await open();
+      imagePickerFake.next = pics(2);
+      await press(screen.getByTestId('add-pics'));
+      await screen.findByText(shown);
+      expect(screen.queryByTestId('pic-thumb')).toBeNull();
+      expect(screen.getByTestId('add-pics')).toHaveTextContent('添加');
+    },
+  );
 
   it('makes every picture ready as the activity form does, and refuses one still too large at the pick', async () => {
     const upload = jest

@@ -93,6 +93,14 @@ class ChoiceStore {
   }
 }
 
+const UPLOAD_FAILED = '上传失败：';
+
+/** "上传失败：" and why; a reason that names the failed upload itself keeps its own words. */
+function uploadFailureText(error: unknown): string {
+  const reason = failureText(error).replace(/^Exception: /, '');
+  return reason.startsWith(UPLOAD_FAILED) ? reason : UPLOAD_FAILED + reason;
+}
+
 /** The form on which a member posts a buddy intent ("/fuzzy-create"), or edits hers ("?editId="). */
 export function FuzzyCreatePage() {
   const { editId, intent: editIntent, finish, keepResult } = useRoute('fuzzyCreate');
@@ -223,7 +231,7 @@ export function FuzzyCreatePage() {
       // Pictures removed meanwhile stay removed; the new ones follow what is listed now.
       update((c) => ({ pics: [...c.pics, ...urls].slice(0, MAX_PICS) }));
     } catch (e) {
-      if (page.mounted) toast(`上传失败：${failureText(e).replace(/^Exception: /, '')}`, { context: page });
+      if (page.mounted) toast(uploadFailureText(e), { context: page });
     } finally {
       store.setPicking(false);
       store.setUploading(false);

@@ -168,9 +168,11 @@ describe('mode and floor policy', () => {
     expect(vm.setMode).toHaveBeenLastCalledWith('hide_seek');
     expect(shown('已切换到「躲猫猫」模式')).toBe(true);
     await fireEvent.press(screen.getByText('自由'));
-    await act(() => jest.advanceTimersByTimeAsync(5_000));
+    await settle();
     expect(vm.setMode).toHaveBeenLastCalledWith('free');
+    // The refusal replaces the earlier toast at once.
     expect(shown('只有创建者可以切换模式')).toBe(true);
+    expect(shown('已切换到「躲猫猫」模式')).toBe(false);
   });
 
   it('the chips follow the session once it holds the new mode', async () => {

@@ -29,4 +29,13 @@ describe('ImageViewer', () => {
     await renderScreen(<ImageViewer urls={urls.slice(0, 1)} index={0} onClose={close} />);
     expect(screen.queryByTestId('image-counter')).toBeNull();
   });
+
+  it('opened without pictures says so and still closes', async () => {
+    const close = jest.fn();
+    await renderScreen(<ImageViewer urls={[]} index={0} onClose={close} />);
+    expect(screen.getByText('没有可查看的图片')).toBeTruthy();
+    expect(screen.queryByTestId('image-counter')).toBeNull();
+    await fireEvent.press(screen.getByTestId('image-viewer-close'));
+    expect(close).toHaveBeenCalled();
+  });
 });

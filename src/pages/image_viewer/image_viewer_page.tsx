@@ -51,22 +51,30 @@ export function ImageViewer({
 
   return (
     <GestureHandlerRootView style={styles.page}>
-      <FlatList
-        testID="image-pager"
-        data={urls as string[]}
-        keyExtractor={(u, i) => `${i}:${u}`}
-        horizontal
-        pagingEnabled
-        scrollEnabled={!zoomed}
-        showsHorizontalScrollIndicator={false}
-        initialScrollIndex={first}
-        getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        renderItem={({ item }) => (
-          <ZoomableImage url={item} width={width} height={height} onZoomChange={setZoomed} />
-        )}
-      />
+      {urls.length === 0 ? (
+        // Opened without its pictures (a reloaded location, a link): the extra that carried them is gone.
+        <View style={styles.center} testID="image-viewer-empty">
+          <Icon name="brokenImage" size={64} color="rgba(255, 255, 255, 0.38)" />
+          <Text style={styles.emptyText}>没有可查看的图片</Text>
+        </View>
+      ) : (
+        <FlatList
+          testID="image-pager"
+          data={urls as string[]}
+          keyExtractor={(u, i) => `${i}:${u}`}
+          horizontal
+          pagingEnabled
+          scrollEnabled={!zoomed}
+          showsHorizontalScrollIndicator={false}
+          initialScrollIndex={first}
+          getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          renderItem={({ item }) => (
+            <ZoomableImage url={item} width={width} height={height} onZoomChange={setZoomed} />
+          )}
+        />
+      )}
       <Pressable
         testID="image-viewer-close"
         accessibilityRole="button"
@@ -245,4 +253,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   counter: { color: '#FFFFFF', fontSize: 13 },
+  emptyText: { marginTop: 12, color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 },
 });

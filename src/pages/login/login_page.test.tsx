@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
 import { nav } from '@/navigation';
@@ -73,6 +74,24 @@ describe('LoginPage', () => {
     await toAccountMode();
     expect(screen.getByTestId('login-account').props.value).toBe('sister');
   });
+
+  it.each(['login-mode-wechat', 'login-mode-account'])(
+    'the mode switch item %s is a 48 dp target, inside what its track lets through',
+    async (id) => {
+      await setup();
+      const item = screen.getByTestId(id);
+      const track = screen.getByTestId('login-mode-switch');
+      const { height } = StyleSheet.flatten(item.props.style) as { height: number };
+      const { padding } = StyleSheet.flatten(track.props.style) as { padding: number };
+      const slop = (v: unknown, side: 'top' | 'bottom') =>
+        typeof v === 'number' ? v : ((v as Record<string, number> | undefined)?.[side] ?? 0);
+      for (const side of ['top', 'bottom'] as const) {
+        expect(height / 2 + slop(item.props.hitSlop, side)).toBeGreaterThanOrEqual(24);
+        // Android drops a touch outside the parent's bounds and slop before asking the child.
+        expect(slop(item.props.hitSlop, side)).toBeLessThanOrEqual(padding + slop(track.props.hitSlop, side));
+      }
+    },
+  );
 
   it.each([
     ['an account of spaces', '   ', 'demo-pass-1'],

@@ -161,6 +161,11 @@ function FieldIcon({ name }: { name: 'personOutline' | 'lock' }) {
   );
 }
 
+// Android hands a touch to a child only inside its parent's bounds and slop: the track's 4 dp
+// padding and its own 2 dp slop hold the items' 6 dp.
+const ITEM_SLOP = { top: 6, bottom: 6 };
+const TRACK_SLOP = { top: 2, bottom: 2 };
+
 /** "微信登录" / "账号登录": the highlight slides to the chosen item in 150 ms. */
 function ModeSwitch({ wechatMode, onSelect }: { wechatMode: boolean; onSelect: (wechat: boolean) => void }) {
   const [width, setWidth] = useState(0);
@@ -182,6 +187,8 @@ function ModeSwitch({ wechatMode, onSelect }: { wechatMode: boolean; onSelect: (
         accessibilityRole="tab"
         accessibilityState={{ selected }}
         onPress={() => onSelect(wechat)}
+        // 36 high inside the track: the slop makes the target Android's 48 dp without a taller track.
+        hitSlop={ITEM_SLOP}
         style={styles.switchItem}
       >
         <Text style={[styles.switchText, selected ? styles.switchTextOn : null]}>{label}</Text>
@@ -189,7 +196,7 @@ function ModeSwitch({ wechatMode, onSelect }: { wechatMode: boolean; onSelect: (
     );
   };
   return (
-    <View style={styles.switcher} onLayout={onLayout}>
+    <View testID="login-mode-switch" style={styles.switcher} hitSlop={TRACK_SLOP} onLayout={onLayout}>
       {width > 0 ? (
         <Animated.View style={[styles.switchThumb, { width: itemWidth, transform: [{ translateX: x }] }]} />
       ) : null}
