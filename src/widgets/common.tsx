@@ -12,7 +12,7 @@ import {
 
 import { AppTheme, type MarginStyle } from '@/utils/theme';
 
-import { errorToastText } from './failure_text';
+import { errorToastText } from '@/api/failure_text';
 import { feedback, type ToastBehavior } from './feedback';
 
 /** Whether the page that asks for feedback is still on screen. */

@@ -9,7 +9,7 @@ import { CityPagedListNotifier } from '@/providers/city_paged_list';
 import { CityStore } from '@/providers/city_provider';
 import { futureProvider, notifierProvider } from '@/providers/container';
 import type { PageResult } from '@/providers/paged_list';
-import { failureText } from '@/widgets/failure_text';
+import { failureText } from '@/api/failure_text';
 
 /** The tag filter's labels, in the order of the filter bar; the first means no filter. */
 export const FUZZY_TAGS: readonly string[] = [
