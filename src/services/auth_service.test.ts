@@ -2,7 +2,7 @@ import { config } from '@/config';
 import { kvEntries } from '@/platform/testing/kv_store';
 import { secureEntries } from '@/platform/testing/secure_store';
 import { wechatFake } from '@/platform/testing/wechat';
-import { bareServer, pointClientAt, startDevService } from '@/testing/http_fixture';
+import { bareServer, pointClientAt, startDevService, type Reply } from '@/testing/http_fixture';
 
 import { ApiException } from '../api/api_exception';
 import { AuthService } from './auth_service';
@@ -114,14 +114,20 @@ describe('login answers and request bodies', () => {
 });
 
 describe('answers that hold no session', () => {
-  it.each<[string, unknown]>([
-    ['a list', [1]],
-    ['an object without a token', { personid: 'p1' }],
-    ['an empty token', { token: '' }],
-  ])('%s fails the sign-in and keeps the old session', async (_n, data) => {
+  const data = (d: unknown): Reply => ({ body: { code: 0, data: d } });
+  const deep = '['.repeat(20_000) + ']'.repeat(20_000);
+  it.each<[string, Reply]>([
+    ['a list', data([1])],
+    ['an object without a token', data({ personid: 'p1' })],
+    ['an empty token', data({ token: '' })],
+    [
+      'a gender nested too deep to write out',
+      { body: `{"code":0,"data":{"token":"t2","verifiedGender":${deep}}}`, json: true },
+    ],
+  ])('%s fails the sign-in and keeps the old session', async (_n, reply) => {
     await auth().loginWithPassword('sister', 'demo-pass-1');
     const before = auth().token;
-    const bare = await bareServer(() => ({ body: { code: 0, data } }));
+    const bare = await bareServer(() => reply);
     try {
       await expect(auth().loginWithPassword('x', 'y')).rejects.toThrow('登录失败，请稍后重试');
       expect(auth().token).toBe(before);

@@ -28,6 +28,20 @@ function textField(v: unknown): string | undefined {
   return undefined;
 }
 
+const LOGIN_FAILED = '登录失败，请稍后重试';
+
+/** The answer's verified gender as text. */
+function genderText(g: unknown): string {
+  if (g === undefined || g === null) return '';
+  if (typeof g === 'string') return g;
+  try {
+    return JSON.stringify(g);
+  } catch {
+    // Nested deeper than it can be written out: no answer of a sign-in looks like that.
+    throw new Error(LOGIN_FAILED);
+  }
+}
+
 function nonce(): string {
   return Array.from(randomBytes(12), (b) => b.toString(16).padStart(2, '0')).join('');
 }
@@ -250,13 +264,14 @@ export class AuthService {
     const m = (typeof answer === 'object' && answer !== null ? answer : {}) as Record<string, unknown>;
     // An answer without a token is no sign-in: say so instead of reporting
     // success and leaving the member signed out without a word.
-    if (!textField(m.token)) throw new Error('登录失败，请稍后重试');
+    if (!textField(m.token)) throw new Error(LOGIN_FAILED);
+    // Read in full before anything changes, so a failed read keeps the old session.
+    const gender = genderText(m.verifiedGender);
     this.token = textField(m.token);
     this.personid = textField(m.personid);
     this.nick = textField(m.nick);
     this.avatar = textField(m.avatar);
-    const g = m.verifiedGender;
-    this.verifiedGender = g === undefined || g === null ? '' : typeof g === 'string' ? g : JSON.stringify(g);
+    this.verifiedGender = gender;
     this._rejectedToken = undefined;
     await this._persist();
     this.onSessionChanged?.(this.personid);
