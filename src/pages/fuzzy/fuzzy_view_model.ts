@@ -55,6 +55,11 @@ export class FuzzyViewModel extends CityPagedListNotifier<FuzzyGroup> {
   // join, and a second tap would be refused as a join of a group she is already in.
   private joining = false;
 
+  protected override clearQuery(): void {
+    super.clearQuery();
+    this.tag = NO_TAG;
+  }
+
   protected itemKey(group: FuzzyGroup): string {
     return group.id;
   }
