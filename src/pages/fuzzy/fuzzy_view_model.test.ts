@@ -300,7 +300,7 @@ describe('the survey banner', () => {
     const id = first.status === 'data' ? first.value.survey?.id : undefined;
     service.app.store.surveyAnswers.set(`${id}|p_sister`, {});
 
-    await AuthService.instance.loginWithPassword('sister', 'demo-pass-1');
+    await container.readNotifier(authProvider).loginWithPassword('sister', 'demo-pass-1');
     NotificationService.instance.stop();
     await until(() => survey().status !== 'loading');
     expect(survey()).toMatchObject({ status: 'data', value: { answered: true } });
