@@ -57,7 +57,7 @@ describe('password sign-in and the persisted session', () => {
   it('an unverified member stores no gender key', async () => {
     await auth().loginWithPassword('newbie', 'demo-pass-1');
     expect(auth().verifiedGender).toBe('');
-    expect(kvEntries.has('auth_verified_gender')).toBe(false);
+    expect(secureEntries.has('auth_verified_gender')).toBe(false);
   });
 
   it('logout removes all five keys and restores signed out', async () => {
@@ -77,6 +77,74 @@ describe('password sign-in and the persisted session', () => {
     expect(auth().nick).toBeUndefined();
     expect(secureEntries.get('auth_token')).toBe('legacy-token');
     expect(kvEntries.has('auth_token')).toBe(false);
+  });
+
+  it.each<[string, string | undefined, string, string]>([
+    ['moves an older copy into the secure store', undefined, 'male', 'male'],
+    ['keeps the secure copy over one left in the preferences', 'male', 'female', 'male'],
+  ])('the verified gender: %s', async (_n, secure, plain, restored) => {
+    if (secure !== undefined) secureEntries.set('auth_verified_gender', secure);
+    kvEntries.set('auth_verified_gender', plain);
+    await auth().restore();
+    expect(auth().verifiedGender).toBe(restored);
+    expect(secureEntries.get('auth_verified_gender')).toBe(restored);
+    expect(kvEntries.has('auth_verified_gender')).toBe(false);
+  });
+});
+
+describe('the restored gender and the service', () => {
+  /** Signs `account` in, then restarts with `stored` as the gender this device remembers. */
+  async function restart(account: string, stored: string | undefined) {
+    await auth().loginWithPassword(account, 'demo-pass-1');
+    if (stored === undefined) secureEntries.delete('auth_verified_gender');
+    else secureEntries.set('auth_verified_gender', stored);
+    AuthService.resetForTests();
+    await auth().restore();
+  }
+
+  it.each<[string, string | undefined, string]>([
+    ['brother', 'female', 'male'],
+    ['newbie', 'female', ''],
+    ['sister', 'male', 'female'],
+    ['sister', undefined, 'female'],
+  ])(
+    '%s stored as %s is replaced by the service answer "%s", told at once',
+    async (account, stored, truth) => {
+      await restart(account, stored);
+      const told = jest.fn(() => expect(auth().verifiedGender).toBe(truth));
+      auth().onVerifiedGenderChanged = told;
+      await auth().confirmVerifiedGender();
+      expect(told).toHaveBeenCalledTimes(1);
+      expect(secureEntries.get('auth_verified_gender')).toBe(truth || undefined);
+    },
+  );
+
+  it('the same answer tells nothing; no answer, or a session gone meanwhile, keeps what is there', async () => {
+    await restart('sister', 'female');
+    const told = jest.fn();
+    auth().onVerifiedGenderChanged = told;
+    await auth().confirmVerifiedGender();
+
+    secureEntries.set('auth_verified_gender', 'male');
+    AuthService.resetForTests();
+    await auth().restore();
+    auth().onVerifiedGenderChanged = told;
+    const asked = auth().confirmVerifiedGender();
+    await auth().logout();
+    await asked;
+    expect(auth().verifiedGender).toBe('');
+
+    await restart('sister', 'male');
+    auth().onVerifiedGenderChanged = told;
+    const down = await bareServer(() => ({ body: {} }));
+    await down.close();
+    try {
+      await auth().confirmVerifiedGender();
+    } finally {
+      pointClientAt(service.url);
+    }
+    expect(auth().verifiedGender).toBe('male');
+    expect(told).not.toHaveBeenCalled();
   });
 });
 
@@ -101,7 +169,8 @@ describe('login answers and request bodies', () => {
     await auth().loginWithPassword('a', 'b');
     expect(auth()).toMatchObject(expected);
     expect(changed).toHaveBeenCalledWith(alias);
-    expect(kvEntries.has('auth_verified_gender')).toBe(auth().verifiedGender !== '');
+    expect(secureEntries.has('auth_verified_gender')).toBe(auth().verifiedGender !== '');
+    expect(kvEntries.has('auth_verified_gender')).toBe(false);
   });
 
   it('asks for a code with the user name only when one is given', async () => {

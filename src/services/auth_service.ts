@@ -1,4 +1,5 @@
 import { ApiClient, guardApi } from '@/api/api_client';
+import { VerifyApi } from '@/api/verify_api';
 import { config } from '@/config';
 import { kvStore } from '@/platform/kv_store';
 import { randomBytes } from '@/platform/random';
@@ -104,6 +105,8 @@ export class AuthService {
    * session and it could not be renewed. Without it the session just ends here.
    */
   onSessionRejected: ((notice: string) => Promise<void> | void) | undefined;
+  /** Set by the sign-in state: the service's verified gender replaced the one stored here. */
+  onVerifiedGenderChanged: (() => void) | undefined;
   wechatRegistered = false;
   pendingWechatAuth: Pending | undefined;
 
@@ -134,7 +137,39 @@ export class AuthService {
     this.personid = present(await kvStore.getString(K_PERSONID));
     this.nick = present(await kvStore.getString(K_NICK));
     this.avatar = present(await kvStore.getString(K_AVATAR));
-    this.verifiedGender = (await kvStore.getString(K_GENDER)) ?? '';
+    // The gender opens or shuts the gate, so it is kept with the token; older installs kept it
+    // with the plain preferences.
+    let gender = await secureStore.get(K_GENDER);
+    const legacyGender = await kvStore.getString(K_GENDER);
+    if (legacyGender !== null) {
+      if (!gender && legacyGender) {
+        await secureStore.set(K_GENDER, legacyGender);
+        gender = legacyGender;
+      }
+      await kvStore.remove(K_GENDER);
+    }
+    this.verifiedGender = gender ?? '';
+  }
+
+  /**
+   * Asks the service for the restored session's verified gender and lets its answer replace the
+   * stored one: what this device remembers (a restored backup, an edited store) is no proof. The
+   * sign-in state hears of a change at once. Without an answer the stored gender stands.
+   */
+  async confirmVerifiedGender(): Promise<void> {
+    const token = this.token;
+    if (!token) return;
+    let gender: string;
+    try {
+      gender = await VerifyApi.fetchVerifiedGender();
+    } catch {
+      return;
+    }
+    // A sign-out or another sign-in meanwhile has a gender of its own.
+    if (this.token !== token || gender === this.verifiedGender) return;
+    this.verifiedGender = gender;
+    this.onVerifiedGenderChanged?.();
+    await this._persist();
   }
 
   async initWechat(): Promise<void> {
@@ -278,14 +313,19 @@ export class AuthService {
   }
 
   private async _persist(): Promise<void> {
-    const token = present(this.token);
-    if (token) await secureStore.set(K_TOKEN, token);
-    else await secureStore.remove(K_TOKEN);
+    const secure: [string, string | undefined][] = [
+      [K_TOKEN, this.token],
+      [K_GENDER, this.verifiedGender],
+    ];
+    for (const [key, value] of secure) {
+      const v = present(value);
+      if (v) await secureStore.set(key, v);
+      else await secureStore.remove(key);
+    }
     const rows: [string, string | undefined][] = [
       [K_PERSONID, this.personid],
       [K_NICK, this.nick],
       [K_AVATAR, this.avatar],
-      [K_GENDER, this.verifiedGender],
     ];
     for (const [key, value] of rows) {
       const v = present(value);
