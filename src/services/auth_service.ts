@@ -69,6 +69,23 @@ function pending(): Pending {
   return p;
 }
 
+// The sessions the service ended in this process, and whether one is being ended now. Kept
+// beside the instance, which tests replace, so a page's note of the count stays comparable.
+const ended = { count: 0, underway: false };
+
+/**
+ * How many sessions the service has refused and ended so far. A page notes it when it opens: once
+ * it has grown, the page is being replaced by the sign-in page, which says why on its own.
+ */
+export function sessionEndCount(): number {
+  return ended.count;
+}
+
+/** A session the service refused is being ended: the failures it caused are not worth a word. */
+export function sessionEnding(): boolean {
+  return ended.underway;
+}
+
 /**
  * Hands the HTTP client the session: the token of each request, the re-login after a 401, and
  * the end of a session the service refused. Called once where the app starts.
@@ -263,6 +280,9 @@ export class AuthService {
   sessionRejected(sentToken: string | undefined, notice: string = SESSION_EXPIRED): void {
     if (!sentToken || sentToken !== this.token || this._rejectedToken === sentToken) return;
     this._rejectedToken = sentToken;
+    // Counted before the refused request's failure reaches its page.
+    ended.count++;
+    ended.underway = true;
     // Whoever watches the sign-in state by then ends it; before it is first
     // read, the reason waits here for its first reader.
     Promise.resolve()
@@ -271,7 +291,10 @@ export class AuthService {
         this.endNotice = notice;
         return this.logout();
       })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => {
+        ended.underway = false;
+      });
   }
 
   async logout(): Promise<void> {
