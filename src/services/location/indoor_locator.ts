@@ -37,17 +37,11 @@ const textOf = (v: unknown): string => (v === undefined || v === null ? '' : Str
 /** Indoor positions from Bluetooth LE and Wi-Fi fingerprints, one match every 4 s. */
 export class IndoorLocator {
   private _timer: ReturnType<typeof setInterval> | undefined;
-  /** The first cycle of a start that came too soon after the last match request. */
-  private _kick: ReturnType<typeof setTimeout> | undefined;
   private _busy = false;
   private readonly _controller = new Broadcast<IndoorFix>();
-  // Bumped by stop: a cycle it cuts short asks the service nothing.
+  // Bumped by stop, so a start still asking for permissions does not start the cycle after it.
   private _generation = 0;
-  /** Set by start, cleared by stop: what a start still waiting on a system dialog obeys at its end. */
-  private _wanted = false;
-  private _starting: Promise<void> | undefined;
-  /** When the last cycle that sent a match request began; switching off and on keeps the 4 s pace. */
-  private _lastSentCycleAt = Number.NEGATIVE_INFINITY;
+  private _starting = false;
   private _wait: { timer: ReturnType<typeof setTimeout>; done: () => void } | undefined;
 
   /** Matched positions; errors are never added. */
@@ -56,49 +50,28 @@ export class IndoorLocator {
   }
 
   get isRunning(): boolean {
-    return this._timer !== undefined || this._kick !== undefined;
+    return this._timer !== undefined;
   }
 
-  /** Resolves once running, or once a stop that came later has won. */
   async start(): Promise<void> {
-    if (this._controller.isClosed) return;
-    this._wanted = true;
-    if (this.isRunning) return;
-    // The start still waiting on its permission or Bluetooth dialog starts the cycle for both.
-    this._starting ??= this._prepareAndRun();
-    return this._starting;
-  }
-
-  private async _prepareAndRun(): Promise<void> {
+    if (this._timer !== undefined || this._starting || this._controller.isClosed) return;
+    this._starting = true;
+    const generation = this._generation;
     try {
       await this._prepareRadios();
     } finally {
-      this._starting = undefined;
+      this._starting = false;
     }
-    if (!this._wanted || this.isRunning || this._controller.isClosed) return;
-    const wait = this._lastSentCycleAt + CYCLE_MS - Date.now();
-    if (wait <= 0) {
-      this._run();
-      return;
-    }
-    this._kick = setTimeout(() => {
-      this._kick = undefined;
-      this._run();
-    }, wait);
-  }
-
-  private _run(): void {
+    if (generation !== this._generation || this._timer !== undefined || this._controller.isClosed) return;
     this._timer = setInterval(() => void this._cycle(), CYCLE_MS);
     void this._cycle();
   }
 
-  /** A cycle under way finishes without waiting for the scan that stop ends, and sends nothing. */
+  /** A cycle under way finishes without waiting for the scan that stop ends. */
   stop(): void {
-    this._wanted = false;
     this._generation++;
     if (this._timer !== undefined) clearInterval(this._timer);
-    if (this._kick !== undefined) clearTimeout(this._kick);
-    this._timer = this._kick = undefined;
+    this._timer = undefined;
     this._endWait();
     if (bleScanner.isScanning) void bleScanner.stopScan().catch(() => undefined);
   }
@@ -130,16 +103,13 @@ export class IndoorLocator {
   private async _cycle(): Promise<void> {
     if (this._busy || this._timer === undefined) return;
     this._busy = true;
-    const begun = Date.now();
-    const generation = this._generation;
     try {
       const ble = await this._scanBle();
       const wifi = await this._scanWifi();
       const readings: RadioReading[] = [];
       for (const [bssid, rssi] of ble) readings.push({ bssid, rssi });
       for (const [bssid, rssi] of wifi) readings.push({ bssid, rssi });
-      if (readings.length < MIN_READINGS || generation !== this._generation) return;
-      this._lastSentCycleAt = begun;
+      if (readings.length < MIN_READINGS) return;
 
       const answer = await GameApi.indoorLocate(readings);
       if (!answer) {
