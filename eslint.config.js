@@ -46,6 +46,14 @@ module.exports = defineConfig([
     ),
   },
   {
+    // State sits below the screens: a list keeps a failure's text, the page decides how to show it.
+    files: ['src/providers/**'],
+    rules: layerRule(
+      layers('widgets', 'pages'),
+      'Providers hold state for the screens and know nothing of them.',
+    ),
+  },
+  {
     files: ['src/utils/**'],
     rules: layerRule(utilsAbove, 'Utilities are pure and import nothing above them.'),
   },

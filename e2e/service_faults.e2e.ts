@@ -60,4 +60,18 @@ describe('service faults as a member meets them', () => {
     s.app.faults.unauthorized = 0;
     await s.page.getByTestId('login-error').getByText('登录已过期，请重新登录').waitFor();
   });
+
+  it('a manual update check the service refuses takes her to sign in with the reason and no toast', async () => {
+    s = await openApp();
+    await signIn(s.page, { home: true });
+    await s.page.getByRole('tab', { name: '我的' }).click();
+    await s.page.getByTestId('profile-settings').click();
+    await s.page.waitForURL((u) => u.pathname === '/settings');
+    s.app.faults.unauthorized = 1000;
+    await s.page.getByTestId('settings-row-检查更新').click();
+    await s.page.waitForURL((u) => u.pathname === '/login');
+    s.app.faults.unauthorized = 0;
+    await s.page.getByTestId('login-error').getByText('登录已过期，请重新登录').waitFor();
+    expect(await s.page.getByTestId('toast-fixed').count()).toBe(0);
+  });
 });

@@ -60,3 +60,32 @@ describe('signing in through the real client', () => {
     await s.page.getByRole('tab', { name: '活动' }).waitFor();
   });
 });
+
+describe('the verified gender as the service has it', () => {
+  const tabShell = () => s.page.getByRole('tab', { name: '活动' });
+  const blocked = () => s.page.getByText('本平台仅限女性使用');
+
+  it.each([
+    [
+      'a verified man whose stored gender was edited to female is shut out again',
+      'brother',
+      'female',
+      'male',
+    ],
+    ['a verified woman whose stored gender was edited to male is let in again', 'sister', 'male', 'female'],
+  ])('%s', async (_n, account, forged, truth) => {
+    await start();
+    await signIn(s.page, { account });
+    await (truth === 'male' ? blocked() : tabShell()).waitFor();
+    // The browser's storage stands in for a phone's edited store or a restored backup.
+    await s.page.evaluate((g) => {
+      localStorage.setItem('auth_verified_gender', g);
+      localStorage.setItem('secure:auth_verified_gender', g);
+    }, forged);
+    await s.page.reload();
+    await s.page.waitForURL((u) => u.pathname === (truth === 'male' ? '/blocked' : '/'));
+    await (truth === 'male' ? blocked() : tabShell()).waitFor();
+    await s.page.waitForFunction((g) => localStorage.getItem('secure:auth_verified_gender') === g, truth);
+    expect(await s.page.evaluate(() => localStorage.getItem('auth_verified_gender'))).toBeNull();
+  });
+});

@@ -1,6 +1,9 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import React from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
+
+import { ApiException } from '@/api/api_exception';
+import { failureText } from '@/api/failure_text';
 
 import { VerifyApi } from '@/api/verify_api';
 import { AppShell } from '@/app_shell';
@@ -10,6 +13,7 @@ import { VerifyGenderPage } from '@/pages/verify_gender/verify_gender_page';
 import { ProviderContainer } from '@/providers/container';
 import { ProviderScope } from '@/providers/react';
 import { AuthService } from '@/services/auth_service';
+import { toast, usePageContext } from '@/widgets/common';
 import { FeedbackHost } from '@/widgets/feedback_host';
 
 let container: ProviderContainer;
@@ -19,7 +23,33 @@ function Home() {
   homeRenders();
   return <Text testID="home">home</Text>;
 }
-const Login = () => <Text testID="login">login</Text>;
+function Login() {
+  const page = usePageContext();
+  return (
+    <Pressable testID="login" onPress={() => toast('请先填写正确的邮箱', { context: page })}>
+      <Text>login</Text>
+    </Pressable>
+  );
+}
+
+/** A page whose request the service refuses, as the HTTP client reports it: the session ends first. */
+function Refused({ withContext }: { withContext: boolean }) {
+  const page = usePageContext();
+  async function check() {
+    try {
+      const auth = AuthService.instance;
+      auth.sessionRejected(auth.token, '登录已过期，请重新登录');
+      throw new ApiException('登录已过期，请重新登录');
+    } catch (e) {
+      toast(`检查更新失败：${failureText(e)}`, withContext ? { context: page } : {});
+    }
+  }
+  return (
+    <Pressable testID="check" onPress={() => void check()}>
+      <Text>check</Text>
+    </Pressable>
+  );
+}
 
 function Layout() {
   return (
@@ -36,6 +66,8 @@ const routes = {
   login: Login,
   verify: VerifyGenderPage,
   'outdoor/[id]': () => <Text>detail</Text>,
+  settings: () => <Refused withContext />,
+  'scan-ticket/[outdoorid]': () => <Refused withContext={false} />,
   '+not-found': NotFoundPage,
 };
 
@@ -88,6 +120,22 @@ describe('the access gate', () => {
     await open('/no/such/page');
     expect(screen.getByTestId(shown)).toBeTruthy();
     expect(screen.queryByText('页面不存在')).toBeNull();
+  });
+
+  it.each([
+    ['with its context', '/settings'],
+    ['without one', '/scan-ticket/o1'],
+  ])('a page whose session the service ended toasts nothing %s; the sign-in page does', async (_n, url) => {
+    session('t1', 'female');
+    await open(url);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('check'));
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(screen.getByTestId('login')).toBeTruthy();
+    expect(screen.queryByText(/检查更新失败/)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('login')));
+    expect(screen.getByText('请先填写正确的邮箱')).toBeTruthy();
   });
 
   it('a verified member reads "验证成功" where the gate takes her', async () => {

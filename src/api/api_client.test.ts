@@ -211,12 +211,25 @@ describe('401 handling', () => {
       expect(AuthService.instance.token).toBeUndefined();
     });
 
-    it('without a text of the service the notice is the app own', async () => {
+    it.each<[string, Reply, string]>([
+      ['an answer without a text', { status: 401, body: { code: 401 } }, '请求失败'],
+      // A proxy or a Wi-Fi portal answering 401 with a page of its own.
+      [
+        'a web page',
+        { status: 401, body: '<html><body>请登录</body></html>', raw: true },
+        TransportText.notService,
+      ],
+      [
+        'a web page served as JSON',
+        { status: 401, body: '<!DOCTYPE html><html></html>', json: true },
+        TransportText.notService,
+      ],
+    ])('%s ends the session with the app own notice', async (_n, reply, failure) => {
       AuthService.instance.token = 'expired';
       const ended = jest.fn();
       AuthService.instance.onSessionRejected = ended;
-      service(() => ({ status: 401, body: { code: 401 } }));
-      await get('/api/a').catch(() => undefined);
+      service(() => reply);
+      await expect(get('/api/a')).rejects.toThrow(new Error(failure));
       await new Promise((r) => setTimeout(r, 0));
       expect(ended).toHaveBeenCalledWith('登录已过期，请重新登录');
     });

@@ -35,6 +35,10 @@ export function requestPath(cfg: { url?: string | undefined }): string {
 // answering in the service's place.
 const HTML_START = /^\s*<(?:!doctype\s+html|html[\s>])/i;
 
+function isWebPage(data: unknown, type: string): boolean {
+  return typeof data === 'string' && (/html/i.test(type) || HTML_START.test(data));
+}
+
 /**
  * A JSON answer that does not parse, and a web page in place of an answer, are
  * transport failures; any other body that is not JSON (a plain text) is
@@ -49,7 +53,9 @@ function decodeBody(
   if (typeof data !== 'string' || data === '') return data;
   const type = String(headers?.get?.('content-type') ?? '');
   // Below 500 a page would pass as an answer; 500 and above fail as server errors anyway.
-  if ((status ?? 0) < 500 && (/html/i.test(type) || HTML_START.test(data))) {
+  if ((status ?? 0) < 500 && isWebPage(data, type)) {
+    // A refusal still refuses the session, whatever its body: it fails once that is handled.
+    if (status === 401) return data;
     throw new AxiosError(TransportText.notService, AxiosError.ERR_BAD_RESPONSE, this);
   }
   try {
@@ -144,6 +150,9 @@ export class ApiClient {
       } else {
         session.rejected(cfg._sentToken, serviceText(res.data));
       }
+    }
+    if (res.status === 401 && isWebPage(res.data, String(res.headers['content-type'] ?? ''))) {
+      throw new AxiosError(TransportText.notService, AxiosError.ERR_BAD_RESPONSE, cfg, res.request, res);
     }
     try {
       res.data = unwrapEnvelope(res.data, path, res.status);

@@ -92,6 +92,14 @@ describe('sign-in state', () => {
     expect(AuthService.instance.isLoggedIn).toBe(false);
   });
 
+  it('a stored gender the service corrects at start is published at once', async () => {
+    await AuthService.instance.loginWithPassword('brother', 'demo-pass-1');
+    AuthService.instance.verifiedGender = 'female';
+    notifier();
+    await AuthService.instance.confirmVerifiedGender();
+    expect(published.map((s) => s.verifiedGender)).toEqual(['male']);
+  });
+
   it('setVerifiedGender publishes the new gender', async () => {
     await notifier().loginWithPassword('newbie', 'demo-pass-1');
     await notifier().setVerifiedGender('female');

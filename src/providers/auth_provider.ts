@@ -30,6 +30,8 @@ export class AuthNotifier extends Notifier<AuthState> {
     // so that the gate sends the member to sign in again.
     const auth = AuthService.instance;
     auth.onSessionRejected = (notice) => this.logout(notice);
+    // The service corrected the stored gender: the gate follows at once.
+    auth.onVerifiedGenderChanged = () => this.setState(AuthState.of());
     // A session the service ended before this state was first read still says why.
     const notice = auth.isLoggedIn ? undefined : auth.endNotice;
     auth.endNotice = undefined;

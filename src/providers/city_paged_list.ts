@@ -2,6 +2,7 @@
 // hall and the buddy-intent board. Both share one city, so a city chosen in
 // either reloads the other; otherwise a load-more would append another city's
 // page to the list shown.
+import { authProvider } from './auth_provider';
 import { cityProvider, CityStore } from './city_provider';
 import { PagedListNotifier } from './paged_list';
 
@@ -18,7 +19,16 @@ export abstract class CityPagedListNotifier<T> extends PagedListNotifier<T> {
     this.ref.listen(cityProvider, (city) => {
       if (this.listCity !== null && city !== this.listCity) void this.refresh();
     });
+    // The list outlives the tab shell: the next account must not start with her search.
+    this.ref.listen(authProvider, (auth) => {
+      if (!auth.isLoggedIn) this.clearQuery();
+    });
     return super.build();
+  }
+
+  /** Drops what she searched for; the next load lists everything of the city. */
+  protected clearQuery(): void {
+    this.keyword = '';
   }
 
   override refresh(): Promise<void> {

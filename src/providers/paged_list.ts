@@ -1,4 +1,4 @@
-import { failureText } from '@/widgets/failure_text';
+import { failureText } from '@/api/failure_text';
 
 import { Notifier } from './container';
 

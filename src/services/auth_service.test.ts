@@ -2,7 +2,7 @@ import { config } from '@/config';
 import { kvEntries } from '@/platform/testing/kv_store';
 import { secureEntries } from '@/platform/testing/secure_store';
 import { wechatFake } from '@/platform/testing/wechat';
-import { bareServer, pointClientAt, startDevService } from '@/testing/http_fixture';
+import { bareServer, pointClientAt, startDevService, type Reply } from '@/testing/http_fixture';
 
 import { ApiException } from '../api/api_exception';
 import { AuthService } from './auth_service';
@@ -57,7 +57,7 @@ describe('password sign-in and the persisted session', () => {
   it('an unverified member stores no gender key', async () => {
     await auth().loginWithPassword('newbie', 'demo-pass-1');
     expect(auth().verifiedGender).toBe('');
-    expect(kvEntries.has('auth_verified_gender')).toBe(false);
+    expect(secureEntries.has('auth_verified_gender')).toBe(false);
   });
 
   it('logout removes all five keys and restores signed out', async () => {
@@ -77,6 +77,74 @@ describe('password sign-in and the persisted session', () => {
     expect(auth().nick).toBeUndefined();
     expect(secureEntries.get('auth_token')).toBe('legacy-token');
     expect(kvEntries.has('auth_token')).toBe(false);
+  });
+
+  it.each<[string, string | undefined, string, string]>([
+    ['moves an older copy into the secure store', undefined, 'male', 'male'],
+    ['keeps the secure copy over one left in the preferences', 'male', 'female', 'male'],
+  ])('the verified gender: %s', async (_n, secure, plain, restored) => {
+    if (secure !== undefined) secureEntries.set('auth_verified_gender', secure);
+    kvEntries.set('auth_verified_gender', plain);
+    await auth().restore();
+    expect(auth().verifiedGender).toBe(restored);
+    expect(secureEntries.get('auth_verified_gender')).toBe(restored);
+    expect(kvEntries.has('auth_verified_gender')).toBe(false);
+  });
+});
+
+describe('the restored gender and the service', () => {
+  /** Signs `account` in, then restarts with `stored` as the gender this device remembers. */
+  async function restart(account: string, stored: string | undefined) {
+    await auth().loginWithPassword(account, 'demo-pass-1');
+    if (stored === undefined) secureEntries.delete('auth_verified_gender');
+    else secureEntries.set('auth_verified_gender', stored);
+    AuthService.resetForTests();
+    await auth().restore();
+  }
+
+  it.each<[string, string | undefined, string]>([
+    ['brother', 'female', 'male'],
+    ['newbie', 'female', ''],
+    ['sister', 'male', 'female'],
+    ['sister', undefined, 'female'],
+  ])(
+    '%s stored as %s is replaced by the service answer "%s", told at once',
+    async (account, stored, truth) => {
+      await restart(account, stored);
+      const told = jest.fn(() => expect(auth().verifiedGender).toBe(truth));
+      auth().onVerifiedGenderChanged = told;
+      await auth().confirmVerifiedGender();
+      expect(told).toHaveBeenCalledTimes(1);
+      expect(secureEntries.get('auth_verified_gender')).toBe(truth || undefined);
+    },
+  );
+
+  it('the same answer tells nothing; no answer, or a session gone meanwhile, keeps what is there', async () => {
+    await restart('sister', 'female');
+    const told = jest.fn();
+    auth().onVerifiedGenderChanged = told;
+    await auth().confirmVerifiedGender();
+
+    secureEntries.set('auth_verified_gender', 'male');
+    AuthService.resetForTests();
+    await auth().restore();
+    auth().onVerifiedGenderChanged = told;
+    const asked = auth().confirmVerifiedGender();
+    await auth().logout();
+    await asked;
+    expect(auth().verifiedGender).toBe('');
+
+    await restart('sister', 'male');
+    auth().onVerifiedGenderChanged = told;
+    const down = await bareServer(() => ({ body: {} }));
+    await down.close();
+    try {
+      await auth().confirmVerifiedGender();
+    } finally {
+      pointClientAt(service.url);
+    }
+    expect(auth().verifiedGender).toBe('male');
+    expect(told).not.toHaveBeenCalled();
   });
 });
 
@@ -101,7 +169,8 @@ describe('login answers and request bodies', () => {
     await auth().loginWithPassword('a', 'b');
     expect(auth()).toMatchObject(expected);
     expect(changed).toHaveBeenCalledWith(alias);
-    expect(kvEntries.has('auth_verified_gender')).toBe(auth().verifiedGender !== '');
+    expect(secureEntries.has('auth_verified_gender')).toBe(auth().verifiedGender !== '');
+    expect(kvEntries.has('auth_verified_gender')).toBe(false);
   });
 
   it('asks for a code with the user name only when one is given', async () => {
@@ -114,14 +183,20 @@ describe('login answers and request bodies', () => {
 });
 
 describe('answers that hold no session', () => {
-  it.each<[string, unknown]>([
-    ['a list', [1]],
-    ['an object without a token', { personid: 'p1' }],
-    ['an empty token', { token: '' }],
-  ])('%s fails the sign-in and keeps the old session', async (_n, data) => {
+  const data = (d: unknown): Reply => ({ body: { code: 0, data: d } });
+  const deep = '['.repeat(20_000) + ']'.repeat(20_000);
+  it.each<[string, Reply]>([
+    ['a list', data([1])],
+    ['an object without a token', data({ personid: 'p1' })],
+    ['an empty token', data({ token: '' })],
+    [
+      'a gender nested too deep to write out',
+      { body: `{"code":0,"data":{"token":"t2","verifiedGender":${deep}}}`, json: true },
+    ],
+  ])('%s fails the sign-in and keeps the old session', async (_n, reply) => {
     await auth().loginWithPassword('sister', 'demo-pass-1');
     const before = auth().token;
-    const bare = await bareServer(() => ({ body: { code: 0, data } }));
+    const bare = await bareServer(() => reply);
     try {
       await expect(auth().loginWithPassword('x', 'y')).rejects.toThrow('登录失败，请稍后重试');
       expect(auth().token).toBe(before);

@@ -1,4 +1,5 @@
 import { ApiClient, guardApi } from '@/api/api_client';
+import { VerifyApi } from '@/api/verify_api';
 import { config } from '@/config';
 import { kvStore } from '@/platform/kv_store';
 import { randomBytes } from '@/platform/random';
@@ -28,6 +29,20 @@ function textField(v: unknown): string | undefined {
   return undefined;
 }
 
+const LOGIN_FAILED = '登录失败，请稍后重试';
+
+/** The answer's verified gender as text. */
+function genderText(g: unknown): string {
+  if (g === undefined || g === null) return '';
+  if (typeof g === 'string') return g;
+  try {
+    return JSON.stringify(g);
+  } catch {
+    // Nested deeper than it can be written out: no answer of a sign-in looks like that.
+    throw new Error(LOGIN_FAILED);
+  }
+}
+
 function nonce(): string {
   return Array.from(randomBytes(12), (b) => b.toString(16).padStart(2, '0')).join('');
 }
@@ -52,6 +67,23 @@ function pending(): Pending {
     };
   });
   return p;
+}
+
+// The sessions the service ended in this process, and whether one is being ended now. Kept
+// beside the instance, which tests replace, so a page's note of the count stays comparable.
+const ended = { count: 0, underway: false };
+
+/**
+ * How many sessions the service has refused and ended so far. A page notes it when it opens: once
+ * it has grown, the page is being replaced by the sign-in page, which says why on its own.
+ */
+export function sessionEndCount(): number {
+  return ended.count;
+}
+
+/** A session the service refused is being ended: the failures it caused are not worth a word. */
+export function sessionEnding(): boolean {
+  return ended.underway;
 }
 
 /**
@@ -90,6 +122,8 @@ export class AuthService {
    * session and it could not be renewed. Without it the session just ends here.
    */
   onSessionRejected: ((notice: string) => Promise<void> | void) | undefined;
+  /** Set by the sign-in state: the service's verified gender replaced the one stored here. */
+  onVerifiedGenderChanged: (() => void) | undefined;
   wechatRegistered = false;
   pendingWechatAuth: Pending | undefined;
 
@@ -120,7 +154,39 @@ export class AuthService {
     this.personid = present(await kvStore.getString(K_PERSONID));
     this.nick = present(await kvStore.getString(K_NICK));
     this.avatar = present(await kvStore.getString(K_AVATAR));
-    this.verifiedGender = (await kvStore.getString(K_GENDER)) ?? '';
+    // The gender opens or shuts the gate, so it is kept with the token; older installs kept it
+    // with the plain preferences.
+    let gender = await secureStore.get(K_GENDER);
+    const legacyGender = await kvStore.getString(K_GENDER);
+    if (legacyGender !== null) {
+      if (!gender && legacyGender) {
+        await secureStore.set(K_GENDER, legacyGender);
+        gender = legacyGender;
+      }
+      await kvStore.remove(K_GENDER);
+    }
+    this.verifiedGender = gender ?? '';
+  }
+
+  /**
+   * Asks the service for the restored session's verified gender and lets its answer replace the
+   * stored one: what this device remembers (a restored backup, an edited store) is no proof. The
+   * sign-in state hears of a change at once. Without an answer the stored gender stands.
+   */
+  async confirmVerifiedGender(): Promise<void> {
+    const token = this.token;
+    if (!token) return;
+    let gender: string;
+    try {
+      gender = await VerifyApi.fetchVerifiedGender();
+    } catch {
+      return;
+    }
+    // A sign-out or another sign-in meanwhile has a gender of its own.
+    if (this.token !== token || gender === this.verifiedGender) return;
+    this.verifiedGender = gender;
+    this.onVerifiedGenderChanged?.();
+    await this._persist();
   }
 
   async initWechat(): Promise<void> {
@@ -214,6 +280,9 @@ export class AuthService {
   sessionRejected(sentToken: string | undefined, notice: string = SESSION_EXPIRED): void {
     if (!sentToken || sentToken !== this.token || this._rejectedToken === sentToken) return;
     this._rejectedToken = sentToken;
+    // Counted before the refused request's failure reaches its page.
+    ended.count++;
+    ended.underway = true;
     // Whoever watches the sign-in state by then ends it; before it is first
     // read, the reason waits here for its first reader.
     Promise.resolve()
@@ -222,7 +291,10 @@ export class AuthService {
         this.endNotice = notice;
         return this.logout();
       })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => {
+        ended.underway = false;
+      });
   }
 
   async logout(): Promise<void> {
@@ -250,27 +322,33 @@ export class AuthService {
     const m = (typeof answer === 'object' && answer !== null ? answer : {}) as Record<string, unknown>;
     // An answer without a token is no sign-in: say so instead of reporting
     // success and leaving the member signed out without a word.
-    if (!textField(m.token)) throw new Error('登录失败，请稍后重试');
+    if (!textField(m.token)) throw new Error(LOGIN_FAILED);
+    // Read in full before anything changes, so a failed read keeps the old session.
+    const gender = genderText(m.verifiedGender);
     this.token = textField(m.token);
     this.personid = textField(m.personid);
     this.nick = textField(m.nick);
     this.avatar = textField(m.avatar);
-    const g = m.verifiedGender;
-    this.verifiedGender = g === undefined || g === null ? '' : typeof g === 'string' ? g : JSON.stringify(g);
+    this.verifiedGender = gender;
     this._rejectedToken = undefined;
     await this._persist();
     this.onSessionChanged?.(this.personid);
   }
 
   private async _persist(): Promise<void> {
-    const token = present(this.token);
-    if (token) await secureStore.set(K_TOKEN, token);
-    else await secureStore.remove(K_TOKEN);
+    const secure: [string, string | undefined][] = [
+      [K_TOKEN, this.token],
+      [K_GENDER, this.verifiedGender],
+    ];
+    for (const [key, value] of secure) {
+      const v = present(value);
+      if (v) await secureStore.set(key, v);
+      else await secureStore.remove(key);
+    }
     const rows: [string, string | undefined][] = [
       [K_PERSONID, this.personid],
       [K_NICK, this.nick],
       [K_AVATAR, this.avatar],
-      [K_GENDER, this.verifiedGender],
     ];
     for (const [key, value] of rows) {
       const v = present(value);

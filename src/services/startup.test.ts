@@ -63,12 +63,14 @@ describe('start-up', () => {
     expect(failed).toEqual(['a', 'c']);
   });
 
-  it('restores, sets up, and polls when signed in and push failed', async () => {
+  it('restores, asks the service for the gender, sets up, and polls when signed in and push failed', async () => {
     secureEntries.set('auth_token', 'tok');
     kvEntries.set('auth_personid', 'p1');
     pushFake.initFails = true;
+    const confirm = jest.spyOn(AuthService.instance, 'confirmVerifiedGender').mockResolvedValue();
     const failed = await runGuarded(startupSteps());
     expect(failed).toEqual([]);
+    expect(confirm).toHaveBeenCalledTimes(1);
     expect(wechatFake.registerCalls).toBe(1);
     expect(NotificationService.instance.initialized).toBe(true);
     expect(NotificationService.instance.running).toBe(true);

@@ -40,6 +40,8 @@ export function startupSteps(): StartupStep[] {
       async run() {
         try {
           await auth.restore();
+          // The first screen opens on the stored gender; the service's answer follows it.
+          void auth.confirmVerifiedGender();
         } catch (e) {
           // Half a session is worse than none: a store that cannot be read starts signed out.
           auth.token = auth.personid = auth.nick = auth.avatar = undefined;

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
+import { AuthService } from '@/services/auth_service';
 import { AppTheme } from '@/utils/theme';
 
 import {
@@ -13,6 +14,7 @@ import {
   infoDialog,
   TapGate,
   toast,
+  usePageContext,
   type PageContext,
 } from './common';
 import { feedback } from './feedback';
@@ -106,6 +108,43 @@ describe('toast', () => {
     await mountHost();
     await act(async () => toast('迟到的消息', { context: left }));
     expect(screen.queryByText('迟到的消息')).toBeNull();
+  });
+
+  it('drops the toasts of a page opened under a session the service has since ended', async () => {
+    const auth = AuthService.instance;
+    auth.token = 'refused';
+    auth.onSessionRejected = () => undefined;
+    const contexts: PageContext[] = [];
+    function Page() {
+      const ctx = usePageContext();
+      if (!contexts.includes(ctx)) contexts.push(ctx);
+      return null;
+    }
+    function Screens({ open }: { open: number }) {
+      return (
+        <>
+          {Array.from({ length: open }, (_, i) => (
+            <Page key={i} />
+          ))}
+          <FeedbackHost />
+        </>
+      );
+    }
+    const view = await render(<Screens open={1} />);
+    const before = contexts[0]!;
+    await act(async () => {
+      auth.sessionRejected('refused', '登录已过期，请重新登录');
+      await Promise.resolve();
+    });
+    // The end is over, and the page is still on screen until the gate's redirect lands.
+    expect(before.mounted).toBe(true);
+    await act(async () => toast('检查更新失败', { context: before }));
+    expect(screen.queryByText('检查更新失败')).toBeNull();
+    await view.rerender(<Screens open={2} />);
+    const after = contexts[1]!;
+    await act(async () => toast('请先填写正确的邮箱', { context: after }));
+    expect(screen.getByText('请先填写正确的邮箱')).toBeTruthy();
+    AuthService.resetForTests();
   });
 
   it.each<[string, unknown, string]>([

@@ -12,16 +12,20 @@ import {
 
 import { AppTheme, type MarginStyle } from '@/utils/theme';
 
-import { errorToastText } from './failure_text';
+import { errorToastText } from '@/api/failure_text';
+import { sessionEndCount, sessionEnding } from '@/services/auth_service';
 import { feedback, type ToastBehavior } from './feedback';
 
 /** Whether the page that asks for feedback is still on screen. */
 export interface PageContext {
   readonly mounted: boolean;
+  /** `sessionEndCount()` when the page opened; a session the service ended since takes the page away. */
+  readonly sessionEnds?: number;
 }
 
 class MountFlag implements PageContext {
   mounted = true;
+  readonly sessionEnds = sessionEndCount();
   /** Marks the component shown; the returned cleanup marks it gone. */
   track(): () => void {
     this.mounted = true;
@@ -38,11 +42,14 @@ export function usePageContext(): PageContext {
   return ctx;
 }
 
-const gone = (context: PageContext | undefined) => context !== undefined && !context.mounted;
+const gone = (context: PageContext | undefined) =>
+  context !== undefined &&
+  (!context.mounted || (context.sessionEnds !== undefined && context.sessionEnds !== sessionEndCount()));
 
 /**
  * Shows a text at the bottom of the screen for `duration` ms (4 s), in place of any toast showing.
- * Does nothing once `context` has left the screen, or when no host is mounted.
+ * Does nothing once `context` has left the screen (or the service ended the session it opened in),
+ * while such an end is under way, or when no host is mounted.
  */
 export function toast(
   text: string,
@@ -52,7 +59,9 @@ export function toast(
     duration = 4000,
   }: { context?: PageContext; behavior?: ToastBehavior; duration?: number } = {},
 ): void {
-  if (gone(context)) return;
+  // A session the service ended is explained by the sign-in page; the failures of the page it
+  // replaces would only follow her there.
+  if (gone(context) || sessionEnding()) return;
   feedback.pushToast(text, behavior, duration);
 }
 

@@ -9,7 +9,7 @@ import type { Payment, PriceOption } from '@/models/payment';
 import { AppTheme } from '@/utils/theme';
 
 import { toast, usePageContext, type PageContext } from './common';
-import { errorToastText } from './failure_text';
+import { errorToastText } from '@/api/failure_text';
 import { GradientButton } from './gradient_button';
 import { Icon } from './icons';
 import { OptionPills } from './option_pills';

@@ -10,7 +10,7 @@ import {
 import { AppTheme } from '@/utils/theme';
 import { DialogFrame } from './dialog_frame';
 import { toast, type PageContext } from '@/widgets/common';
-import { failureText } from '@/widgets/failure_text';
+import { failureText } from '@/api/failure_text';
 import { ToastOverlay } from '@/widgets/feedback_host';
 
 export const INSTALLER_BLOCKED = '无法打开安装器，请到"设置"允许安装未知来源应用后重试';

@@ -9,7 +9,7 @@ import { DialogFrame } from '@/widgets/dialog_frame';
 import { AppBar } from '@/widgets/app_bar';
 import { confirmDialog, toast, usePageContext } from '@/widgets/common';
 import { DecoratedInput } from '@/widgets/decorated_input';
-import { failureText } from '@/widgets/failure_text';
+import { failureText } from '@/api/failure_text';
 
 const NOTICE = [
   '注销账号是不可恢复的操作，注销后：',

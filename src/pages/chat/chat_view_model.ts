@@ -4,7 +4,7 @@ import { ApiException } from '@/api/api_exception';
 import { ChatApi } from '@/api/chat_api';
 import type { ChatHistory, ChatMessage } from '@/models/chat';
 import { family, Notifier, notifierProvider } from '@/providers/container';
-import { failureText } from '@/widgets/failure_text';
+import { failureText } from '@/api/failure_text';
 
 import { meetsHeld, mergeNewer, MessageIndex } from './chat_merge';
 

@@ -6,7 +6,7 @@ import { notifierProvider, Notifier } from '@/providers/container';
 import { PayService } from '@/services/pay_service';
 import { asMap, textForm } from '@/utils/cast';
 import { fen, type Fen } from '@/utils/money';
-import { failureText } from '@/widgets/failure_text';
+import { failureText } from '@/api/failure_text';
 
 type JsonMap = Record<string, unknown>;
 

@@ -17,7 +17,7 @@ import { useContainer, useProvider } from '@/providers/react';
 import { AppTheme } from '@/utils/theme';
 import { AppBar } from '@/widgets/app_bar';
 import { TabStrip } from '@/widgets/tab_strip';
-import { failureText } from '@/widgets/failure_text';
+import { failureText } from '@/api/failure_text';
 
 import { MyCouponsAdapter } from './my_coupons_adapter';
 

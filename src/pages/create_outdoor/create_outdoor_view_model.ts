@@ -6,7 +6,7 @@ import { LeaderDraft, OutdoorDoc, OutdoorPatch } from '@/models/outdoor_doc';
 import type { LocalImage } from '@/platform/image_picker_types';
 import { Notifier, notifierProvider } from '@/providers/container';
 import { isJsonMap, type JsonMap } from '@/utils/cast';
-import { failureText } from '@/widgets/failure_text';
+import { failureText } from '@/api/failure_text';
 
 import {
   buildSections,

@@ -16,7 +16,7 @@ import { AuthService } from '@/services/auth_service';
 import { PayService } from '@/services/pay_service';
 import { asList, asMap, asStr, isJsonMap, textForm, type JsonMap } from '@/utils/cast';
 import type { Fen } from '@/utils/money';
-import { failureText } from '@/widgets/failure_text';
+import { failureText } from '@/api/failure_text';
 
 import { buildEntryItems, planEntry, type EntryCompanion } from './entry_items';
 

@@ -22,7 +22,7 @@ import { AppBar } from '@/widgets/app_bar';
 import { errorView, infoDialog, toast, usePageContext } from '@/widgets/common';
 import { CouponPickerSheet } from '@/widgets/coupon_picker_sheet';
 import { DecoratedInput } from '@/widgets/decorated_input';
-import { failureText } from '@/widgets/failure_text';
+import { failureText } from '@/api/failure_text';
 import { GradientButton } from '@/widgets/gradient_button';
 import { Icon } from '@/widgets/icons';
 import { OptionPills } from '@/widgets/option_pills';

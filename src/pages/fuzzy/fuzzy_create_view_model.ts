@@ -9,7 +9,7 @@ import type { LocalImage } from '@/platform/image_picker_types';
 import { CityStore } from '@/providers/city_provider';
 import { Notifier, notifierProvider } from '@/providers/container';
 import { isJsonMap, type JsonMap } from '@/utils/cast';
-import { failureText } from '@/widgets/failure_text';
+import { failureText } from '@/api/failure_text';
 
 import * as rules from './fuzzy_draft';
 import type { FuzzyCreateForm } from './fuzzy_draft';

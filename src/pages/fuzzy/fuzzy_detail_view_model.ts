@@ -5,7 +5,7 @@ import { FuzzyApi } from '@/api/fuzzy_api';
 import type { FuzzyReviewInfo, FuzzyVote } from '@/models/profile';
 import { family, Notifier, notifierProvider } from '@/providers/container';
 import type { JsonMap } from '@/utils/cast';
-import { failureText } from '@/widgets/failure_text';
+import { failureText } from '@/api/failure_text';
 
 export interface FuzzyDetailState {
   /** An action is running. */

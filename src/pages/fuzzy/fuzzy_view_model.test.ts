@@ -94,6 +94,17 @@ describe('the query', () => {
     expect(queries()).toHaveLength(n + 2);
   });
 
+  it('a sign-out drops the keyword and the tag: the next account opens the whole board', async () => {
+    await openBoard('济南');
+    await vm.onSearch('桌游');
+    await vm.onTag('桌游');
+    await container.readNotifier(authProvider).logout();
+    await AuthService.instance.loginWithPassword('sister', 'demo-pass-1');
+    await vm.initLoad();
+    expect([vm.keyword, vm.tag]).toEqual(['', '不限']);
+    expect(last()).toEqual({ page: '1', pageSize: '20', sort: 'time', sortDir: 'asc', city: '济南' });
+  });
+
   it('a city chosen in the hall reloads the board once, for that city', async () => {
     await openBoard('济南');
     await container.readNotifier(cityProvider).setCity('北京');

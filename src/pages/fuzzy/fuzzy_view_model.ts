@@ -9,7 +9,7 @@ import { CityPagedListNotifier } from '@/providers/city_paged_list';
 import { CityStore } from '@/providers/city_provider';
 import { futureProvider, notifierProvider } from '@/providers/container';
 import type { PageResult } from '@/providers/paged_list';
-import { failureText } from '@/widgets/failure_text';
+import { failureText } from '@/api/failure_text';
 
 /** The tag filter's labels, in the order of the filter bar; the first means no filter. */
 export const FUZZY_TAGS: readonly string[] = [
@@ -54,6 +54,11 @@ export class FuzzyViewModel extends CityPagedListNotifier<FuzzyGroup> {
   // Set from a join's tap until the board has reloaded: before that its card still offers the
   // join, and a second tap would be refused as a join of a group she is already in.
   private joining = false;
+
+  protected override clearQuery(): void {
+    super.clearQuery();
+    this.tag = NO_TAG;
+  }
 
   protected itemKey(group: FuzzyGroup): string {
     return group.id;

@@ -19,7 +19,7 @@ import { AppTheme, withAlpha } from '@/utils/theme';
 import { AppBar } from '@/widgets/app_bar';
 import { toast, usePageContext } from '@/widgets/common';
 import { DecoratedInput } from '@/widgets/decorated_input';
-import { errorToastText } from '@/widgets/failure_text';
+import { errorToastText } from '@/api/failure_text';
 import { ToastOverlay } from '@/widgets/feedback_host';
 import { Icon } from '@/widgets/icons';
 import { OptionPills } from '@/widgets/option_pills';

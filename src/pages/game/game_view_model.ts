@@ -9,7 +9,7 @@ import { LocationEngines, type LocationEngine, type LocationFix } from '@/servic
 import { NfcService, type TagRead } from '@/services/nfc/nfc_service';
 import { wgs84ToGcj02 } from '@/utils/coord';
 import { debugLog } from '@/utils/log';
-import { errorToastText, failureText } from '@/widgets/failure_text';
+import { errorToastText, failureText } from '@/api/failure_text';
 
 /** One member's session in a game, replaced whole on every change. */
 export interface GameState {

@@ -1,5 +1,6 @@
 import { OutdoorApi } from '@/api/outdoor_api';
 import { kvEntries } from '@/platform/testing/kv_store';
+import { authProvider } from '@/providers/auth_provider';
 import { cityProvider, CityStore } from '@/providers/city_provider';
 import { ProviderContainer } from '@/providers/container';
 import { AuthService } from '@/services/auth_service';
@@ -74,6 +75,17 @@ describe('search and city', () => {
     expect(items().length).toBeLessThan(all);
     await vm.onSearch('');
     expect(items()).toHaveLength(all);
+  });
+
+  it('a sign-out drops the search: the next account opens the hall without it', async () => {
+    await openHall('济南');
+    await vm.onSearch('夜爬');
+    await container.readNotifier(authProvider).logout();
+    await AuthService.instance.loginWithPassword('sister', 'demo-pass-1');
+    // The tab shell is built anew for her and loads the hall again.
+    await vm.initLoad();
+    expect(vm.keyword).toBe('');
+    expect(calls().at(-1)).toEqual({ city: '济南', keyword: '', page: 1 });
   });
 
   it('a city change stores and publishes the city, then loads its first page once', async () => {

@@ -5,7 +5,7 @@ import { ensureMapSdk, MapApi } from '@/api/map_api';
 import type { Poi } from '@/models/place';
 import { Notifier, notifierProvider } from '@/providers/container';
 import { asDouble, asStr, type JsonMap } from '@/utils/cast';
-import { failureText } from '@/widgets/failure_text';
+import { failureText } from '@/api/failure_text';
 
 /** The card's text before any point has a name. */
 export const promptName = '拖动地图选择位置';

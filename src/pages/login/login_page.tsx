@@ -16,7 +16,7 @@ import { useNotifier } from '@/providers/react';
 import { AppTheme, withAlpha } from '@/utils/theme';
 import { usePageContext } from '@/widgets/common';
 import { DecoratedInput } from '@/widgets/decorated_input';
-import { errorToastText } from '@/widgets/failure_text';
+import { errorToastText } from '@/api/failure_text';
 import { GradientButton } from '@/widgets/gradient_button';
 import { Icon } from '@/widgets/icons';
 import { DefaultAvatar } from '@/widgets/theme_views';

@@ -2,7 +2,7 @@
 import { MallApi } from '@/api/mall_api';
 import type { Product, ProductReview } from '@/models/mall';
 import { notifierProvider, Notifier } from '@/providers/container';
-import { failureText } from '@/widgets/failure_text';
+import { failureText } from '@/api/failure_text';
 
 export interface ProductDetailState {
   readonly avgRating: number;

@@ -13,7 +13,7 @@ import { yuan, yuanToFen, type Yuan } from '@/utils/money';
 import { parseDecimalDouble, parseDecimalInt, parseIsoLocal } from '@/utils/parse';
 import { AppTheme, withAlpha } from '@/utils/theme';
 import { toast, usePageContext, type PageContext } from '@/widgets/common';
-import { errorToastText, failureText } from '@/widgets/failure_text';
+import { errorToastText, failureText } from '@/api/failure_text';
 import { pickPayChannel } from '@/widgets/pay_channel';
 import { BottomSheet, openSheet } from '@/widgets/sheet_host';
 

@@ -8,7 +8,7 @@ import { tempFiles } from '@/platform/temp_files';
 import { viewCapture } from '@/platform/view_capture';
 import { asList, asMap, asStr, isJsonMap, type JsonMap } from '@/utils/cast';
 import { absUrl } from '@/utils/format';
-import { errorToastText, failureText } from '@/widgets/failure_text';
+import { errorToastText, failureText } from '@/api/failure_text';
 
 import type { DetailState, DetailViewModel, LeaderInfo } from '../detail/detail_view_model';
 

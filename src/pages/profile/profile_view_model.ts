@@ -2,7 +2,7 @@
 import { ProfileApi } from '@/api/profile_api';
 import type { UserProfile } from '@/models/profile';
 import { notifierProvider, Notifier } from '@/providers/container';
-import { failureText } from '@/widgets/failure_text';
+import { failureText } from '@/api/failure_text';
 
 export interface ProfileState {
   /** The failure text of the last load. */

@@ -4,7 +4,7 @@ import { ReviewApi, type LeaderReviewSummary } from '@/api/review_api';
 import { SocialApi } from '@/api/social_api';
 import { UserProfile } from '@/models/profile';
 import { notifierProvider, Notifier } from '@/providers/container';
-import { failureText } from '@/widgets/failure_text';
+import { failureText } from '@/api/failure_text';
 
 export interface UserProfileState {
   readonly error: string | null;

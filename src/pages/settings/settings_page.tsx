@@ -12,7 +12,7 @@ import { DialogFrame } from '@/widgets/dialog_frame';
 import { AppBar } from '@/widgets/app_bar';
 import { confirmDialog, infoDialog, toast, usePageContext } from '@/widgets/common';
 import { DecoratedInput } from '@/widgets/decorated_input';
-import { failureText } from '@/widgets/failure_text';
+import { failureText } from '@/api/failure_text';
 import { Icon, type IconName } from '@/widgets/icons';
 import { checkForUpdate } from '@/widgets/update_dialog';
 

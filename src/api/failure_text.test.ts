@@ -1,7 +1,6 @@
 import { AxiosError } from 'axios';
 
-import { ApiException } from '@/api/api_exception';
-
+import { ApiException } from './api_exception';
 import { errorToastText, failureText } from './failure_text';
 
 const wrapped = (() => {

@@ -1,4 +1,4 @@
-import { ApiException } from '@/api/api_exception';
+import { ApiException } from './api_exception';
 
 /**
  * The text a member sees for a failure: the service's message for an `ApiException` (also when the
