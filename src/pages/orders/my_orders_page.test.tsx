@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet, type Insets, type ViewStyle } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
 import { MallApi } from '@/api/mall_api';
@@ -36,6 +37,20 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** How high a finger may land on a button: its padding, its label's line and its hit slop. */
+function tapHeight(testID: string, text: string): number {
+  const button = screen.getByTestId(testID);
+  const box = StyleSheet.flatten(button.props.style as ViewStyle);
+  const pad = (side: 'paddingTop' | 'paddingBottom') =>
+    Number(box[side] ?? box.paddingVertical ?? box.padding ?? 0);
+  const label = StyleSheet.flatten(within(button).getByText(text).props.style) as { lineHeight?: number };
+  const slop = button.props.hitSlop as Insets | number | undefined;
+  const slopOf = (side: 'top' | 'bottom') => (typeof slop === 'number' ? slop : (slop?.[side] ?? 0));
+  return (
+    pad('paddingTop') + pad('paddingBottom') + (label.lineHeight ?? 0) + slopOf('top') + slopOf('bottom')
+  );
+}
+
 async function show() {
   await renderScreen(
     <>
@@ -59,6 +74,14 @@ describe('the orders page', () => {
     expect(within(b).getByText('单号 b\n2026-12-30 10:00:00')).toBeTruthy();
     expect(within(b).getByText('已完成')).toBeTruthy();
     expect(within(b).queryByText('去支付')).toBeNull();
+  });
+
+  it.each([
+    ['order-cancel-a', '取消订单'],
+    ['order-repay-a', '去支付'],
+  ])('%s is at least 48 high for a finger', async (id, text) => {
+    await show();
+    expect(tapHeight(id, text)).toBeGreaterThanOrEqual(48);
   });
 
   it('cancels after confirmation and reloads; "再想想" does nothing', async () => {
