@@ -5,6 +5,7 @@ import { MallApi } from '@/api/mall_api';
 import { Address, CreateOrderResult, MallCoupon, Product } from '@/models/mall';
 import { nav } from '@/navigation';
 import { PayService } from '@/services/pay_service';
+import { CHANNEL_SHEET_SETTLE_MS } from '@/widgets/pay_channel';
 import { SheetHost } from '@/widgets/sheet_host';
 
 import { renderScreen } from '../main_tab/screen_harness';
@@ -147,7 +148,9 @@ describe('the checkout screen', () => {
   it('dismissing the channel sheet sends nothing and leaves the button enabled', async () => {
     await show();
     await fireEvent.press(screen.getByTestId('checkout-submit'));
-    await fireEvent.press(await screen.findByTestId('pay-channel-sheet-barrier'));
+    await screen.findByTestId('pay-channel-sheet');
+    sheetSettled();
+    await fireEvent.press(screen.getByTestId('pay-channel-sheet-barrier'));
     await waitFor(() => expect(screen.queryByTestId('pay-channel-sheet')).toBeNull());
     expect(api.create).not.toHaveBeenCalled();
     expect(screen.getByTestId('checkout-submit')).not.toBeDisabled();
@@ -187,3 +190,9 @@ describe('the checkout screen', () => {
     await screen.findByText('提交订单');
   });
 });
+
+/** The channel sheet has slid in: from now on a tap outside it closes it. */
+function sheetSettled() {
+  const now = Date.now.bind(Date);
+  jest.spyOn(Date, 'now').mockImplementation(() => now() + CHANNEL_SHEET_SETTLE_MS);
+}

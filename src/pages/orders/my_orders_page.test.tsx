@@ -7,6 +7,7 @@ import { MallApi } from '@/api/mall_api';
 import { MallOrder } from '@/models/mall';
 import { PayOrder } from '@/models/payment';
 import { PayService } from '@/services/pay_service';
+import { CHANNEL_SHEET_SETTLE_MS } from '@/widgets/pay_channel';
 import { SheetHost } from '@/widgets/sheet_host';
 
 import { renderScreen } from '../main_tab/screen_harness';
@@ -109,7 +110,9 @@ describe('the orders page', () => {
   it('paying again: a dismissed channel sheet asks nothing; a chosen channel pays and reports', async () => {
     await show();
     await fireEvent.press(screen.getByTestId('order-repay-a'));
-    await fireEvent.press(await screen.findByTestId('pay-channel-sheet-barrier'));
+    await screen.findByTestId('pay-channel-sheet');
+    sheetSettled();
+    await fireEvent.press(screen.getByTestId('pay-channel-sheet-barrier'));
     await waitFor(() => expect(screen.queryByTestId('pay-channel-sheet')).toBeNull());
     expect(api.repay).not.toHaveBeenCalled();
 
@@ -138,3 +141,9 @@ describe('the orders page', () => {
     expect(await screen.findByText('暂无订单')).toBeTruthy();
   });
 });
+
+/** The channel sheet has slid in: from now on a tap outside it closes it. */
+function sheetSettled() {
+  const now = Date.now.bind(Date);
+  jest.spyOn(Date, 'now').mockImplementation(() => now() + CHANNEL_SHEET_SETTLE_MS);
+}
