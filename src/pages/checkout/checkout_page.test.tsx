@@ -128,21 +128,47 @@ describe('the checkout screen', () => {
     expect(screen.queryByText(/已优惠/)).toBeNull();
   });
 
-  it('a service product shows one chip, no delivery section, and sends the hidden name and phone', async () => {
+  const serviceProduct = () => {
     mockRoute.type = 'service';
     api.detail.mockResolvedValue(
       Product.fromJson({ _id: 'p1', name: '瑜伽课', price: 6800, type: 'service' }),
     );
+  };
+
+  it('a service product shows one chip and the contact filled from the address, and sends it', async () => {
+    serviceProduct();
     await show();
     expect(screen.getByText('到店核销')).toBeTruthy();
     expect(screen.queryByText('邮寄')).toBeNull();
     expect(screen.queryByText('收货信息')).toBeNull();
+    expect(screen.queryByPlaceholderText('详细地址（省市区+门牌号）')).toBeNull();
+    expect(screen.getByPlaceholderText('联系人姓名').props.value).toBe('鹿');
+    expect(screen.getByPlaceholderText('联系电话').props.value).toBe('13800001111');
     await pay();
     await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/my-orders'));
     const sent = api.create.mock.calls[0][0];
     expect(sent.deliveryInfo.toJson()).toEqual({ name: '鹿', phone: '13800001111', type: 'service' });
     expect(sent).toMatchObject({ type: 'service', channel: 'wx', deliveryMethod: 'service' });
     expect(await screen.findByText('支付成功')).toBeTruthy();
+  });
+
+  it('a service product bought without a saved address asks for the contact, then sends what she types', async () => {
+    serviceProduct();
+    api.addresses.mockResolvedValue([]);
+    await show();
+    expect(screen.getByPlaceholderText('联系人姓名').props.value).toBe('');
+    await pay();
+    expect(await screen.findByText('请填写联系人和正确的手机号')).toBeTruthy();
+    expect(api.create).not.toHaveBeenCalled();
+    await fireEvent.changeText(screen.getByPlaceholderText('联系人姓名'), ' 小满 ');
+    await fireEvent.changeText(screen.getByPlaceholderText('联系电话'), '13900002222');
+    await pay();
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/my-orders'));
+    expect(api.create.mock.calls[0][0].deliveryInfo.toJson()).toEqual({
+      name: '小满',
+      phone: '13900002222',
+      type: 'service',
+    });
   });
 
   it('dismissing the channel sheet sends nothing and leaves the button enabled', async () => {
