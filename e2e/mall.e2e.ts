@@ -104,4 +104,20 @@ describe('the mall', () => {
     const latest = [...app.store.mallOrders.values()].at(-1)!;
     expect(latest.deliveryInfo).toMatchObject({ name: '林小满', phone: '13900002222' });
   });
+
+  it('my orders: a repayment refused because the order was paid meanwhile takes "去支付" off the row', async () => {
+    s = await openApp();
+    await signIn(s.page, { home: true });
+    const { page, app } = s;
+    await page.goto(`${s.url}/my-orders`);
+    const repay = page.getByTestId('order-repay-mo_1');
+    await repay.waitFor();
+    // Paid on another phone after the list was loaded.
+    app.store.mallOrders.get('mo_1')!.orderStatus = '待发货';
+    await repay.click();
+    await page.getByTestId('pay-channel-sheet').getByText('支付宝', { exact: true }).click();
+    await toast('订单已支付，无需重复支付');
+    await repay.waitFor({ state: 'detached' });
+    await page.getByTestId('order-mo_1').getByText('待发货').waitFor();
+  });
 });
