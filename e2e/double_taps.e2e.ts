@@ -11,6 +11,17 @@ const ENDED = 'o_jn_hongyegu'; // ended, the demo member took part and has not r
 const toast = (text: string) => s.page.getByTestId('toast-fixed').getByText(text).waitFor();
 const payOrders = (bizId: string) => [...s.app.store.payOrders.values()].filter((o) => o.bizId === bizId);
 
+/** Waits until the element has stopped moving (a sheet slides in). */
+async function waitStill(target: ReturnType<Session['page']['getByTestId']>) {
+  let last = '';
+  for (;;) {
+    const box = JSON.stringify(await target.boundingBox());
+    if (box === last && box !== 'null') return;
+    last = box;
+    await s.page.waitForTimeout(100);
+  }
+}
+
 async function openSignedIn(path: string) {
   s = await openApp();
   await signIn(s.page, { home: true });
@@ -73,5 +84,96 @@ describe('double taps', () => {
       (r) => r.outdoorid === ENDED && r.reviewerId === 'p_sister',
     );
     expect(mine).toHaveLength(1);
+  });
+
+  describe('on the membership sheet', () => {
+    const sandbox = (settings: Record<string, unknown>) =>
+      fetch(`${s.url}/dev/sandbox`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(settings),
+      });
+
+    async function openMembership() {
+      s = await openApp();
+      await signIn(s.page);
+      const { page } = s;
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByTestId('profile-menu-会员中心').filter({ visible: true }).click();
+      const sheet = page.getByTestId('membership-sheet');
+      await sheet.getByText('续费 ¥19.90').waitFor();
+      // Sliding in, the button moves under the finger.
+      await waitStill(sheet.getByTestId('membership-pay'));
+      return sheet;
+    }
+
+    it('a double tap on "微信支付" pays the month card and leaves it chosen', async () => {
+      const sheet = await openMembership();
+      const { page } = s;
+      // WeChat never answers: the payment stays under way.
+      await sandbox({ wechatPay: 'silent' });
+      await sheet.getByTestId('membership-pay').click();
+      const wx = page.getByTestId('pay-channel-sheet').getByText('微信支付');
+      await waitStill(wx);
+      // The second tap lands on the year card's tile once the channel sheet has gone.
+      await wx.dblclick();
+      await sheet.getByText('支付处理中…').waitFor();
+      const memberships = () =>
+        [...s.app.store.payOrders.values()].filter((o) => o.orderType === 'membership');
+      while (memberships().length === 0) await page.waitForTimeout(50);
+      expect(memberships().map((o) => [o.amount, (o.extra as { memberType?: string }).memberType])).toEqual([
+        [1990, 'month'],
+      ]);
+      // The chosen tile is framed in gold; only the month card's is.
+      const frames = await Promise.all(
+        ['month', 'quarter', 'year'].map((t) =>
+          sheet.getByTestId(`membership-plan-${t}`).evaluate((e) => getComputedStyle(e).borderTopColor),
+        ),
+      );
+      expect(frames.map((c) => c === 'rgb(212, 160, 23)')).toEqual([true, false, false]);
+    });
+
+    it('three quick taps on the pay button, the later ones on the channel sheet sliding in, leave it open', async () => {
+      const sheet = await openMembership();
+      const { page } = s;
+      // Counts the times a channel sheet is taken down.
+      await page.evaluate(() => {
+        const sel = '[data-testid="pay-channel-sheet"]';
+        const seen = { closed: 0 };
+        const has = (n: Node) => n instanceof Element && (n.matches(sel) || n.querySelector(sel) !== null);
+        new MutationObserver((changes) => {
+          for (const c of changes) {
+            seen.closed += [...c.removedNodes].filter(has).length;
+          }
+        }).observe(document.body, { childList: true, subtree: true });
+        (window as unknown as { channelSheets: typeof seen }).channelSheets = seen;
+      });
+      const counted = () =>
+        page.evaluate(() => (window as unknown as { channelSheets: object }).channelSheets);
+      const box = (await sheet.getByTestId('membership-pay').boundingBox())!;
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const tap = () => page.mouse.click(at.x, at.y);
+      await tap();
+      // The sheet slides in with its dimmed part first: wait until that lies under the finger.
+      const barrier = page.getByTestId('pay-channel-sheet-barrier');
+      for (;;) {
+        const b = await barrier.boundingBox();
+        if (b && b.y <= at.y && at.y <= b.y + b.height) break;
+      }
+      await tap();
+      await page.waitForTimeout(10);
+      await tap();
+      await waitStill(page.getByTestId('pay-channel-sheet').getByText('微信支付'));
+      expect(await counted()).toEqual({ closed: 0 });
+      expect(await page.getByTestId('pay-channel-sheet').count()).toBe(1);
+      // Once it has slid in, a tap outside closes it as ever.
+      const channels = page.getByTestId('pay-channel-sheet');
+      while ((await channels.count()) > 0) {
+        await barrier.click({ position: { x: 10, y: 10 } }).catch(() => undefined);
+        await channels.waitFor({ state: 'detached', timeout: 500 }).catch(() => undefined);
+      }
+      await sheet.getByText('续费 ¥19.90').waitFor();
+      expect(await counted()).not.toEqual({ closed: 0 });
+    });
   });
 });

@@ -69,4 +69,55 @@ describe('the mall', () => {
     await coupons.getByText('已使用').click();
     await coupons.getByTestId('coupon-uc_20off').waitFor();
   });
+
+  it('buys a service product without a saved address: asks for the contact, then pays', async () => {
+    s = await openApp();
+    await signIn(s.page, { home: true });
+    const { page, app } = s;
+    // A member who has never saved an address.
+    for (const [id, a] of app.store.addresses) if (a.personid === 'p_sister') app.store.addresses.delete(id);
+
+    await page.goto(`${s.url}/product/m_yoga`);
+    await page.getByTestId('product-detail-page').getByText('立即购买').click();
+    await page.waitForURL((u) => u.pathname === '/checkout/m_yoga');
+    const checkout = page.getByTestId('checkout-page');
+    await checkout.getByText('到店核销').waitFor();
+    const name = checkout.getByPlaceholder('联系人姓名');
+    const phone = checkout.getByPlaceholder('联系电话');
+    expect(await name.inputValue()).toBe('');
+
+    const orders = () => [...app.store.mallOrders.values()].filter((o) => o.personid === 'p_sister').length;
+    const before = orders();
+    await checkout.getByTestId('checkout-submit').click();
+    await page.getByTestId('pay-channel-sheet').getByText('微信支付').click();
+    await toast('请填写联系人和正确的手机号');
+    expect(page.url()).toContain('/checkout/m_yoga');
+
+    await name.fill('林小满');
+    await phone.fill('13900002222');
+    await checkout.getByTestId('checkout-submit').click();
+    await page.getByTestId('pay-channel-sheet').getByText('微信支付').click();
+    await toast('支付成功');
+    await page.waitForURL((u) => u.pathname === '/my-orders');
+    await page.getByTestId('my-orders-page').getByText('山间瑜伽体验课（单次）').first().waitFor();
+    expect(orders()).toBe(before + 1);
+    const latest = [...app.store.mallOrders.values()].at(-1)!;
+    expect(latest.deliveryInfo).toMatchObject({ name: '林小满', phone: '13900002222' });
+  });
+
+  it('my orders: a repayment refused because the order was paid meanwhile takes "去支付" off the row', async () => {
+    s = await openApp();
+    await signIn(s.page, { home: true });
+    const { page, app } = s;
+    await page.goto(`${s.url}/my-orders`);
+    const repay = page.getByTestId('order-repay-mo_1');
+    await repay.waitFor();
+    // Paid on another phone after the list was loaded.
+    app.store.mallOrders.get('mo_1')!.orderStatus = '待发货';
+    await repay.click();
+    await page.getByTestId('pay-channel-sheet').getByText('支付宝', { exact: true }).click();
+    await toast('订单已支付，无需重复支付');
+    await repay.waitFor({ state: 'detached' });
+    await page.getByTestId('order-mo_1').getByText('待发货').waitFor();
+  });
 });

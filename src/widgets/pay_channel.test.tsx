@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTheme } from '@/utils/theme';
 
-import { PayChannelSelector, pickPayChannel } from './pay_channel';
+import { CHANNEL_SHEET_SETTLE_MS, PayChannelSelector, pickPayChannel } from './pay_channel';
 import { SheetHost } from './sheet_host';
 
 const flat = (el: { props: { style?: unknown } }): ViewStyle =>
@@ -36,6 +36,8 @@ describe('PayChannelSelector', () => {
 });
 
 describe('pickPayChannel', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
   const open = async () => {
     let picked!: Promise<string | undefined>;
     await act(async () => {
@@ -54,15 +56,30 @@ describe('pickPayChannel', () => {
     expect(screen.queryByTestId('pay-channel-sheet')).toBeNull();
   });
 
-  it.each([
+  const dismissals = [
     ['a tap outside', () => fireEvent.press(screen.getByTestId('pay-channel-sheet-barrier'))],
     ['the back action', () => fireEvent(screen.getByTestId('pay-channel-sheet'), 'requestClose')],
-  ])('%s gives nothing', async (_name, close) => {
+  ] as const;
+
+  it.each(dismissals)('%s gives nothing', async (_name, close) => {
     await render(<SheetHost />);
     const { picked } = await open();
+    await act(() => jest.advanceTimersByTimeAsync(CHANNEL_SHEET_SETTLE_MS));
     await close();
     await expect(picked).resolves.toBeUndefined();
     expect(screen.queryByTestId('pay-channel-sheet')).toBeNull();
+  });
+
+  it.each(dismissals)('%s while the sheet slides in leaves it open', async (_name, close) => {
+    await render(<SheetHost />);
+    const { picked } = await open();
+    // Quick taps that follow the one that opened the sheet.
+    await close();
+    await act(() => jest.advanceTimersByTimeAsync(CHANNEL_SHEET_SETTLE_MS - 1));
+    await close();
+    expect(screen.getByText('选择支付方式')).toBeTruthy();
+    await fireEvent.press(screen.getByText('微信支付'));
+    await expect(picked).resolves.toBe('wx');
   });
 
   it('gives nothing without a host, for a page that has left, and when the host goes', async () => {

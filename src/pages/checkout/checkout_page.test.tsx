@@ -5,6 +5,7 @@ import { MallApi } from '@/api/mall_api';
 import { Address, CreateOrderResult, MallCoupon, Product } from '@/models/mall';
 import { nav } from '@/navigation';
 import { PayService } from '@/services/pay_service';
+import { CHANNEL_SHEET_SETTLE_MS } from '@/widgets/pay_channel';
 import { SheetHost } from '@/widgets/sheet_host';
 
 import { renderScreen } from '../main_tab/screen_harness';
@@ -127,15 +128,22 @@ describe('the checkout screen', () => {
     expect(screen.queryByText(/已优惠/)).toBeNull();
   });
 
-  it('a service product shows one chip, no delivery section, and sends the hidden name and phone', async () => {
+  const serviceProduct = () => {
     mockRoute.type = 'service';
     api.detail.mockResolvedValue(
       Product.fromJson({ _id: 'p1', name: '瑜伽课', price: 6800, type: 'service' }),
     );
+  };
+
+  it('a service product shows one chip and the contact filled from the address, and sends it', async () => {
+    serviceProduct();
     await show();
     expect(screen.getByText('到店核销')).toBeTruthy();
     expect(screen.queryByText('邮寄')).toBeNull();
     expect(screen.queryByText('收货信息')).toBeNull();
+    expect(screen.queryByPlaceholderText('详细地址（省市区+门牌号）')).toBeNull();
+    expect(screen.getByPlaceholderText('联系人姓名').props.value).toBe('鹿');
+    expect(screen.getByPlaceholderText('联系电话').props.value).toBe('13800001111');
     await pay();
     await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/my-orders'));
     const sent = api.create.mock.calls[0][0];
@@ -144,10 +152,31 @@ describe('the checkout screen', () => {
     expect(await screen.findByText('支付成功')).toBeTruthy();
   });
 
+  it('a service product bought without a saved address asks for the contact, then sends what she types', async () => {
+    serviceProduct();
+    api.addresses.mockResolvedValue([]);
+    await show();
+    expect(screen.getByPlaceholderText('联系人姓名').props.value).toBe('');
+    await pay();
+    expect(await screen.findByText('请填写联系人和正确的手机号')).toBeTruthy();
+    expect(api.create).not.toHaveBeenCalled();
+    await fireEvent.changeText(screen.getByPlaceholderText('联系人姓名'), ' 小满 ');
+    await fireEvent.changeText(screen.getByPlaceholderText('联系电话'), '13900002222');
+    await pay();
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/my-orders'));
+    expect(api.create.mock.calls[0][0].deliveryInfo.toJson()).toEqual({
+      name: '小满',
+      phone: '13900002222',
+      type: 'service',
+    });
+  });
+
   it('dismissing the channel sheet sends nothing and leaves the button enabled', async () => {
     await show();
     await fireEvent.press(screen.getByTestId('checkout-submit'));
-    await fireEvent.press(await screen.findByTestId('pay-channel-sheet-barrier'));
+    await screen.findByTestId('pay-channel-sheet');
+    sheetSettled();
+    await fireEvent.press(screen.getByTestId('pay-channel-sheet-barrier'));
     await waitFor(() => expect(screen.queryByTestId('pay-channel-sheet')).toBeNull());
     expect(api.create).not.toHaveBeenCalled();
     expect(screen.getByTestId('checkout-submit')).not.toBeDisabled();
@@ -187,3 +216,9 @@ describe('the checkout screen', () => {
     await screen.findByText('提交订单');
   });
 });
+
+/** The channel sheet has slid in: from now on a tap outside it closes it. */
+function sheetSettled() {
+  const now = Date.now.bind(Date);
+  jest.spyOn(Date, 'now').mockImplementation(() => now() + CHANNEL_SHEET_SETTLE_MS);
+}

@@ -223,7 +223,20 @@ export function CheckoutPage() {
               />
             </View>
           </SectionCard>
-        ) : null}
+        ) : (
+          // Every order carries a contact, also one that is not mailed.
+          <SectionCard title="联系人">
+            <View style={styles.inputs}>
+              <DecoratedInput decoration={input('联系人姓名')} value={name} onChangeText={setName} />
+              <DecoratedInput
+                decoration={input('联系电话')}
+                value={phone}
+                onChangeText={setPhone}
+                keyboardType="phone-pad"
+              />
+            </View>
+          </SectionCard>
+        )}
         {method === 'selfPickup' && state.pickupLocations.length > 0 ? (
           <SectionCard title="选择自取地点">
             <RadioList

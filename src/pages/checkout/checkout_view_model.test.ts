@@ -246,6 +246,30 @@ describe('submit', () => {
     expect(api.create).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['service', '', '13800001111'],
+    ['service', '鹿', ''],
+    ['service', '鹿', '1380000111'],
+    ['selfPickup', '鹿', '138-0000-1111'],
+    ['activity', '', ''],
+    ['mail', '鹿', '23800001111'],
+  ])(
+    'a %s order with name %p and phone %p asks for a contact and sends nothing',
+    async (method, name, phone) => {
+      api.detail.mockResolvedValue(
+        product(method === 'service' ? { type: 'service' } : { deliveryMethods: [method] }),
+      );
+      await open(method === 'service' ? 'service' : 'physical');
+      expect(vm.state.deliveryMethod).toBe(method);
+      expect(await vm.submit({ ...mail, name, phone })).toEqual({
+        goOrders: false,
+        message: '请填写联系人和正确的手机号',
+      });
+      expect(api.create).not.toHaveBeenCalled();
+      expect(vm.state.submitting).toBe(false);
+    },
+  );
+
   it('sends the list price and the member price total with the coupon id, then pays', async () => {
     api.member.mockResolvedValue(true);
     api.detail.mockResolvedValue(product({ memberPrice: 8000 }));

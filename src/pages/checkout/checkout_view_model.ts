@@ -90,6 +90,15 @@ export interface CheckoutSubmit {
 
 const DEFAULT_METHODS = ['mail', 'selfPickup', 'activity'] as const;
 
+/** Every order names whom to reach, whatever its delivery: a name and a mainland mobile number. */
+export const CONTACT_NEEDED = '请填写联系人和正确的手机号';
+const MOBILE = /^1\d{10}$/;
+
+/** Whether the order's contact is one the service takes. */
+export function contactComplete(name: string, phone: string): boolean {
+  return name !== '' && MOBILE.test(phone);
+}
+
 /** The methods offered for a product: a service is only redeemed; else its own list or all three. */
 export function deliveryOptionsOf(product: Product): string[] {
   if (product.type === 'service') return ['service'];
@@ -263,6 +272,8 @@ export class CheckoutViewModel extends Notifier<CheckoutState> {
     if (s.deliveryMethod === 'mail' && (name === '' || phone === '' || address === '')) {
       return { goOrders: false, message: '请填写完整收货信息' };
     }
+    // The service refuses an order without them, and would on every retry.
+    if (!contactComplete(name, phone)) return { goOrders: false, message: CONTACT_NEEDED };
     this.state = s.copyWith({ submitting: true });
     try {
       const { totalAmount, totalPrice } = this.amounts;

@@ -11,6 +11,7 @@ import {
   WECHAT_NOT_INSTALLED,
   WECHAT_PAY_TIMEOUT,
 } from '@/services/pay_service';
+import { CHANNEL_SHEET_SETTLE_MS } from '@/widgets/pay_channel';
 import { SheetHost } from '@/widgets/sheet_host';
 
 import { renderScreen } from '../main_tab/screen_harness';
@@ -273,9 +274,45 @@ describe('the sheet', () => {
     expect(createOrder).toHaveBeenCalledTimes(1);
   });
 
+  it('while it pays, no tap chooses another plan, not even the second of a double tap on the channel', async () => {
+    let paid!: (done: boolean) => void;
+    pay.mockReturnValue(new Promise((resolve) => (paid = resolve)));
+    await open();
+    await fireEvent.press(screen.getByTestId('membership-plan-month'));
+    await fireEvent.press(screen.getByTestId('membership-pay'));
+    await fireEvent.press(screen.getByText('微信支付'));
+    // Where the channel row was, the tiny plan's tile lies now.
+    await fireEvent.press(screen.getByTestId('membership-plan-tiny'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    await fireEvent.press(screen.getByTestId('membership-plan-tiny'));
+    expect(screen.getByTestId('membership-plan-month').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(screen.getByText('支付处理中…')).toBeTruthy();
+    expect(createOrder).toHaveBeenCalledWith(expect.objectContaining({ amount: 1990, memberType: 'month' }));
+    await act(async () => paid(false));
+    expect(screen.getByText('去支付 ¥19.90')).toBeTruthy();
+  });
+
+  it('three quick taps on the pay button leave one channel sheet open', async () => {
+    await open();
+    for (let i = 0; i < 3; i++) {
+      await fireEvent.press(screen.getByTestId('membership-pay'));
+      // The later taps land on the dimmed part of the sheet sliding in.
+      const barrier = screen.queryByTestId('pay-channel-sheet-barrier');
+      if (barrier) await fireEvent.press(barrier);
+      await act(() => jest.advanceTimersByTimeAsync(10));
+    }
+    expect(screen.getAllByTestId('pay-channel-sheet')).toHaveLength(1);
+    await fireEvent.press(screen.getByText('支付宝'));
+    await act(() => jest.advanceTimersByTimeAsync(12_000));
+    expect(createOrder).toHaveBeenCalledTimes(1);
+  });
+
   it('a channel sheet dismissed creates no order', async () => {
     await open();
     await fireEvent.press(screen.getByTestId('membership-pay'));
+    await act(() => jest.advanceTimersByTimeAsync(CHANNEL_SHEET_SETTLE_MS));
     await fireEvent.press(screen.getByTestId('pay-channel-sheet-barrier'));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(createOrder).not.toHaveBeenCalled();

@@ -247,7 +247,12 @@ function MembershipSheet({
             key={p.type}
             plan={p}
             chosen={p.type === selectedType}
-            onPress={() => setSelectedType(p.type)}
+            disabled={paying}
+            onPress={() => {
+              // The plan being bought stays the one shown: the second tap of a double tap on the
+              // channel lands here once the channel sheet has gone.
+              if (!busy.current) setSelectedType(p.type);
+            }}
           />
         ))}
         <Pressable
@@ -274,12 +279,23 @@ function MembershipSheet({
   );
 }
 
-function PlanTile({ plan, chosen, onPress }: { plan: MembershipPlan; chosen: boolean; onPress: () => void }) {
+function PlanTile({
+  plan,
+  chosen,
+  disabled,
+  onPress,
+}: {
+  plan: MembershipPlan;
+  chosen: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       testID={`membership-plan-${plan.type}`}
       accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      accessibilityState={{ checked: chosen, disabled }}
+      disabled={disabled}
       onPress={onPress}
       style={[styles.tile, chosen ? styles.tileOn : styles.tileOff]}
     >

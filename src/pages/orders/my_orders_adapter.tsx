@@ -15,6 +15,12 @@ export function orderLines(order: MallOrder): string {
   return lines.join('\n');
 }
 
+// Both buttons are drawn smaller than a finger: their hit slop makes them 48 high (Android's
+// smallest tap target) without changing the row. The slop left and right stays within the gap.
+const LABEL_LINE = 20;
+const TEXT_BUTTON_SLOP = { top: 8, bottom: 8, left: 6, right: 6 };
+const PAY_BUTTON_SLOP = { top: 7, bottom: 7, left: 6, right: 6 };
+
 export const MyOrdersAdapter = {
   buildItem(
     order: MallOrder,
@@ -45,7 +51,7 @@ export const MyOrdersAdapter = {
               accessibilityRole="button"
               onPress={() => onCancel(order)}
               style={styles.textButton}
-              hitSlop={6}
+              hitSlop={TEXT_BUTTON_SLOP}
             >
               <Text style={styles.textButtonLabel}>取消订单</Text>
             </Pressable>
@@ -54,6 +60,7 @@ export const MyOrdersAdapter = {
               accessibilityRole="button"
               onPress={() => onRepay(order)}
               style={styles.payButton}
+              hitSlop={PAY_BUTTON_SLOP}
             >
               <Text style={styles.payLabel}>去支付</Text>
             </Pressable>
@@ -83,12 +90,12 @@ const styles = StyleSheet.create({
   status: { marginTop: 4, fontSize: 12, color: AppTheme.secondaryText },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12, marginTop: 10 },
   textButton: { paddingHorizontal: 8, paddingVertical: 6 },
-  textButtonLabel: { fontSize: 14, color: AppTheme.secondaryText },
+  textButtonLabel: { fontSize: 14, lineHeight: LABEL_LINE, color: AppTheme.secondaryText },
   payButton: {
     paddingHorizontal: 18,
     paddingVertical: 7,
     borderRadius: 16,
     backgroundColor: AppTheme.primary,
   },
-  payLabel: { fontSize: 14, color: AppTheme.white, fontWeight: '600' },
+  payLabel: { fontSize: 14, lineHeight: LABEL_LINE, color: AppTheme.white, fontWeight: '600' },
 });

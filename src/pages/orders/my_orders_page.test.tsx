@@ -1,11 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet, type Insets, type ViewStyle } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
 import { MallApi } from '@/api/mall_api';
 import { MallOrder } from '@/models/mall';
 import { PayOrder } from '@/models/payment';
 import { PayService } from '@/services/pay_service';
+import { CHANNEL_SHEET_SETTLE_MS } from '@/widgets/pay_channel';
 import { SheetHost } from '@/widgets/sheet_host';
 
 import { renderScreen } from '../main_tab/screen_harness';
@@ -36,6 +38,20 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** How high a finger may land on a button: its padding, its label's line and its hit slop. */
+function tapHeight(testID: string, text: string): number {
+  const button = screen.getByTestId(testID);
+  const box = StyleSheet.flatten(button.props.style as ViewStyle);
+  const pad = (side: 'paddingTop' | 'paddingBottom') =>
+    Number(box[side] ?? box.paddingVertical ?? box.padding ?? 0);
+  const label = StyleSheet.flatten(within(button).getByText(text).props.style) as { lineHeight?: number };
+  const slop = button.props.hitSlop as Insets | number | undefined;
+  const slopOf = (side: 'top' | 'bottom') => (typeof slop === 'number' ? slop : (slop?.[side] ?? 0));
+  return (
+    pad('paddingTop') + pad('paddingBottom') + (label.lineHeight ?? 0) + slopOf('top') + slopOf('bottom')
+  );
+}
+
 async function show() {
   await renderScreen(
     <>
@@ -59,6 +75,14 @@ describe('the orders page', () => {
     expect(within(b).getByText('单号 b\n2026-12-30 10:00:00')).toBeTruthy();
     expect(within(b).getByText('已完成')).toBeTruthy();
     expect(within(b).queryByText('去支付')).toBeNull();
+  });
+
+  it.each([
+    ['order-cancel-a', '取消订单'],
+    ['order-repay-a', '去支付'],
+  ])('%s is at least 48 high for a finger', async (id, text) => {
+    await show();
+    expect(tapHeight(id, text)).toBeGreaterThanOrEqual(48);
   });
 
   it('cancels after confirmation and reloads; "再想想" does nothing', async () => {
@@ -86,7 +110,9 @@ describe('the orders page', () => {
   it('paying again: a dismissed channel sheet asks nothing; a chosen channel pays and reports', async () => {
     await show();
     await fireEvent.press(screen.getByTestId('order-repay-a'));
-    await fireEvent.press(await screen.findByTestId('pay-channel-sheet-barrier'));
+    await screen.findByTestId('pay-channel-sheet');
+    sheetSettled();
+    await fireEvent.press(screen.getByTestId('pay-channel-sheet-barrier'));
     await waitFor(() => expect(screen.queryByTestId('pay-channel-sheet')).toBeNull());
     expect(api.repay).not.toHaveBeenCalled();
 
@@ -115,3 +141,9 @@ describe('the orders page', () => {
     expect(await screen.findByText('暂无订单')).toBeTruthy();
   });
 });
+
+/** The channel sheet has slid in: from now on a tap outside it closes it. */
+function sheetSettled() {
+  const now = Date.now.bind(Date);
+  jest.spyOn(Date, 'now').mockImplementation(() => now() + CHANNEL_SHEET_SETTLE_MS);
+}

@@ -52,11 +52,19 @@ describe('my orders', () => {
     await expect(vm.onCancel(done)).rejects.toThrow('订单状态已变化');
   });
 
-  it('paying again without WeChat fails with its text and leaves the list unreloaded', async () => {
+  it('paying again without WeChat fails with its text and still reloads the list', async () => {
     wechatFake.installed = false;
     const orders = jest.spyOn(MallApi, 'orders');
     await expect(vm.onRepay(pending(), 'wx')).rejects.toThrow('未安装微信，无法支付');
-    expect(orders).not.toHaveBeenCalled();
+    expect(orders).toHaveBeenCalledWith(1);
+  });
+
+  it('a repayment refused because the order was paid meanwhile reloads the list, so it is no longer pending', async () => {
+    const mo1 = pending();
+    // Paid from another phone after this list was loaded.
+    service.app.store.mallOrders.get('mo_1')!.orderStatus = '待发货';
+    await expect(vm.onRepay(mo1, 'alipay')).rejects.toThrow('订单已支付，无需重复支付');
+    expect(vm.state.items.find((o) => o.id === 'mo_1')?.isPending).toBe(false);
   });
 
   it('paying again and abandoning it in WeChat reloads the list and says so', async () => {

@@ -23,17 +23,21 @@ export class MyOrdersViewModel extends PagedListNotifier<MallOrder> {
 
   /**
    * Pays a pending order again; the answer is the text to show. A failure to get or make the
-   * payment, and a repayment of an order whose payment is under way, pass to the page and leave
-   * the list as it is.
+   * payment passes to the page. Whatever the outcome the list is reloaded: a refusal such as
+   * "already paid" means the row no longer shows what the service knows. A repayment of an order
+   * whose payment is under way is refused at once and leaves the list to that payment.
    */
   async onRepay(order: MallOrder, channel: string): Promise<string> {
     const service = PayService.instance;
     // While the order is being paid it is not paid a second time, from this page or another.
     return service.payFor(`order:${order.id}`, async () => {
-      const pay = await MallApi.repayOrder(order.id, channel);
-      const paid = await service.payWithChannelParams(pay.payParams ?? {});
-      await this.refresh();
-      return paid ? '支付成功' : '支付未完成，可稍后再试';
+      try {
+        const pay = await MallApi.repayOrder(order.id, channel);
+        const paid = await service.payWithChannelParams(pay.payParams ?? {});
+        return paid ? '支付成功' : '支付未完成，可稍后再试';
+      } finally {
+        await this.refresh();
+      }
     });
   }
 }
