@@ -52,6 +52,21 @@ describe('pictures', () => {
     expect(screen.getByTestId('add-pics')).toBeTruthy();
   });
 
+  it("the remove button takes Android's 48 dp touch, inside its thumb where the touch can reach it", async () => {
+    await openStored({ brief: { pics: [{ src: 'file://s0.jpg' }] } });
+    const target = screen.getByTestId('pic-remove');
+    const style = StyleSheet.flatten(target.props.style);
+    const slop = (side: 'top' | 'bottom' | 'left' | 'right'): number => {
+      const h: unknown = target.props.hitSlop;
+      return typeof h === 'number' ? h : ((h as Record<string, number> | undefined)?.[side] ?? 0);
+    };
+    expect(Number(style.width) + slop('left') + slop('right')).toBeGreaterThanOrEqual(48);
+    expect(Number(style.height) + slop('top') + slop('bottom')).toBeGreaterThanOrEqual(48);
+    // A touch beyond the thumb's edge is not delivered to it, so the area must lie inside.
+    expect(Number(style.top) - slop('top')).toBeGreaterThanOrEqual(0);
+    expect(Number(style.right) - slop('right')).toBeGreaterThanOrEqual(0);
+  });
+
   it('refuses a picture still over the service limit at the pick, and keeps the others', async () => {
     await open();
     imagePickerFake.next = pics(3);

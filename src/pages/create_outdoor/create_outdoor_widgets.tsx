@@ -192,11 +192,12 @@ export function PicThumb({
         accessibilityRole="button"
         accessibilityLabel="移除图片"
         testID="pic-remove"
-        hitSlop={6}
         onPress={onRemove}
-        style={styles.thumbClose}
+        style={styles.thumbCloseTarget}
       >
-        <Icon name="close" size={12} color={AppTheme.white} />
+        <View style={styles.thumbClose}>
+          <Icon name="close" size={12} color={AppTheme.white} />
+        </View>
       </Pressable>
     </View>
   );
@@ -211,10 +212,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  thumbClose: {
+  // The tap target fills the corner to Android's 48 dp inside the thumb (a hit slop past the
+  // thumb's edge would not be reached); the round button is drawn 4 dp in from its corner.
+  thumbCloseTarget: {
     position: 'absolute',
-    top: 4,
-    right: 4,
+    top: 0,
+    right: 0,
+    width: 48,
+    height: 48,
+    paddingTop: 4,
+    paddingRight: 4,
+    alignItems: 'flex-end',
+  },
+  thumbClose: {
     width: 20,
     height: 20,
     borderRadius: 10,
