@@ -274,7 +274,7 @@ export function outdoorRoutes(app: FastifyInstance, store: Store, sandbox: Sandb
     if (!requireUser(store, req, reply)) return reply;
     const id = str(body(req).outdoorid);
     if (!store.outdoors.has(id)) return fail(reply, '活动不存在或已删除');
-    return ok({ url: `/static/qrcode/${encodeURIComponent(id)}.svg` });
+    return ok({ url: `/static/qrcode/${encodeURIComponent(id)}.png` });
   });
 
   app.post('/api/pay/create', async (req, reply) => {
