@@ -77,7 +77,7 @@ const rows: CallRow[] = [
         'standard',
         'earlyBird',
         'member',
-        'couple',
+        'package_2',
         'package_3',
         'package_4',
       ]);

@@ -5,7 +5,9 @@ import { AuthService } from '@/services/auth_service';
 import { startDevService } from '@/testing/http_fixture';
 import { asMap, type JsonMap } from '@/utils/cast';
 
-import { defaultForm, prefillForm, type CreateOutdoorForm } from './create_outdoor_form';
+import { activitySeeds } from '../../../dev-service/fixtures/outdoors';
+
+import { defaultForm, prefillForm, validateForm, type CreateOutdoorForm } from './create_outdoor_form';
 import { createOutdoorProvider, type CreateOutdoorViewModel } from './create_outdoor_view_model';
 
 // The smallest PNG: one transparent pixel.
@@ -162,6 +164,22 @@ describe('editing', () => {
       }),
     ]);
     expect(asMap(doc.leader).personid).toBe(AuthService.instance.personid);
+  });
+
+  // Each seeded activity as its leader opens it in the form and saves it untouched.
+  const seeded = [...activitySeeds.map((a) => [a.id, a.leader, a.fee !== undefined] as const)];
+  it.each(seeded)('%s comes back from an untouched edit as it was', async (id, leader, paid) => {
+    AuthService.instance.token = service.app.store.issueToken(leader);
+    AuthService.instance.personid = leader;
+    const before = JSON.parse(JSON.stringify(service.app.store.outdoors.get(id))) as JsonMap;
+    await vm.loadDoc(id);
+    const loaded = prefillForm(defaultForm(''), vm.state.doc, vm.state.row).form;
+    expect(validateForm(loaded)).toBeUndefined();
+    expect(await vm.submit(loaded, id, leader, 'x', '')).toEqual({ success: '保存成功' });
+    const after = JSON.parse(JSON.stringify(service.app.store.outdoors.get(id))) as JsonMap;
+    // The form always sends a fee section; a free activity gets the one that says so.
+    if (!paid) expect(after.payment).toMatchObject({ isPaid: false, feeType: 'free', groupPackages: [] });
+    expect(paid ? after : { ...after, payment: undefined }).toEqual(before);
   });
 
   it('reports a refused edit as "保存失败：" with the service message', async () => {
