@@ -1,5 +1,6 @@
 import { OutdoorApi } from '@/api/outdoor_api';
 import { UploadApi } from '@/api/upload_api';
+import type { OutdoorDoc } from '@/models/outdoor_doc';
 import { ProviderContainer } from '@/providers/container';
 import { AuthService } from '@/services/auth_service';
 import { startDevService } from '@/testing/http_fixture';
@@ -164,6 +165,18 @@ describe('editing', () => {
       }),
     ]);
     expect(asMap(doc.leader).personid).toBe(AuthService.instance.personid);
+  });
+
+  it('a document whose title is a text keeps it as text, and the form takes the row title and city', async () => {
+    const create = jest.spyOn(OutdoorApi, 'create');
+    const plain = { toJson: () => ({ title: '纯文字标题', members: [] }) } as unknown as OutdoorDoc;
+    const id = await OutdoorApi.create('周末看日落', '青岛', plain);
+    create.mockRestore();
+    await vm.loadDoc(id);
+    expect(vm.state.doc.title).toBe('纯文字标题');
+    expect(vm.state.row).toMatchObject({ title: '纯文字标题', city: '青岛' });
+    const loaded = prefillForm(defaultForm(''), vm.state.doc, vm.state.row).form;
+    expect(loaded).toMatchObject({ title: '纯文字标题', place: '', during: '一日', city: '青岛' });
   });
 
   // Each seeded activity as its leader opens it in the form and saves it untouched.
