@@ -160,6 +160,13 @@ export function PicturePreview({ uri, close }: { uri: string; close: () => void 
   );
 }
 
+/**
+ * The remove button's 20 dp circle takes a 48 dp touch (Android's guideline). The slop stays clear
+ * of the thumb's middle, so a tap there still opens even the smallest thumb; it rises no further
+ * than the gap above, and where it runs past the right edge the next thumb, drawn later, wins.
+ */
+const REMOVE_SLOP = { top: 8, right: 18, bottom: 20, left: 10 };
+
 /** A square picture with a close button; a failed load shows a broken-image icon. */
 export function PicThumb({
   uri,
@@ -192,12 +199,11 @@ export function PicThumb({
         accessibilityRole="button"
         accessibilityLabel="移除图片"
         testID="pic-remove"
+        hitSlop={REMOVE_SLOP}
         onPress={onRemove}
-        style={styles.thumbCloseTarget}
+        style={styles.thumbClose}
       >
-        <View style={styles.thumbClose}>
-          <Icon name="close" size={12} color={AppTheme.white} />
-        </View>
+        <Icon name="close" size={12} color={AppTheme.white} />
       </Pressable>
     </View>
   );
@@ -212,19 +218,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // The tap target fills the corner to Android's 48 dp inside the thumb (a hit slop past the
-  // thumb's edge would not be reached); the round button is drawn 4 dp in from its corner.
-  thumbCloseTarget: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: 48,
-    height: 48,
-    paddingTop: 4,
-    paddingRight: 4,
-    alignItems: 'flex-end',
-  },
   thumbClose: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
     width: 20,
     height: 20,
     borderRadius: 10,
