@@ -37,7 +37,10 @@ function hsl(h: number, s: number, l: number): [number, number, number] {
 }
 
 /** A PNG of `size`×`size` pixels, 8-bit RGBA, from a pixel function. */
-function encodePng(size: number, pixel: (x: number, y: number) => [number, number, number, number]): Buffer {
+export function encodePng(
+  size: number,
+  pixel: (x: number, y: number) => [number, number, number, number],
+): Buffer {
   const stride = 1 + size * 4;
   const raw = Buffer.alloc(size * stride);
   for (let y = 0; y < size; y++) {

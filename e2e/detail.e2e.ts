@@ -55,7 +55,7 @@ describe('the activity detail page', () => {
     const { page } = s;
     await page.getByText('泰山日出两日行 · 红门上南天门').first().waitFor();
     await page.getByTestId('fee-rows').getByText('¥168').waitFor();
-    await page.getByTestId('fee-rows').getByText('双人套票 ¥318').waitFor();
+    await page.getByTestId('fee-rows').getByText('2人套餐 ¥318').waitFor();
     await page.getByTestId('leader-card').getByText('领队阿青').waitFor();
     await page.getByTestId('my-status').getByText('已报名').waitFor();
     await page.getByTestId('append-button').waitFor();

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
+import { create } from 'qrcode/lib/core/qrcode';
+
 import { body, fail, ok, requireUser, str } from '../http';
+import { encodePng } from '../photo_png';
 import type { Store } from '../store';
 
 const UPLOAD_TYPES = new Set(['outdoors', 'misc', 'avatar']);
@@ -68,21 +71,24 @@ function landscapeSvg(n: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400" viewBox="0 0 640 400"><rect width="640" height="400" fill="${sky}"/><circle cx="${500 - ((n * 53) % 300)}" cy="90" r="36" fill="#fff6d5"/><path d="M0 400 L0 300 L${peak} ${170 + (n % 5) * 10} L${peak + 140} 280 L${peak + 230} 200 L640 310 L640 400Z" fill="${hill}"/><path d="M0 400 L0 340 L220 290 L420 350 L640 320 L640 400Z" fill="#fff" opacity=".25"/></svg>`;
 }
 
-/** A code-like pattern for the share image; the stand-in draws no real QR code. */
-function codeSvg(text: string): string {
-  let h = 2166136261;
-  const cells: string[] = [];
-  for (let y = 0; y < 21; y++) {
-    for (let x = 0; x < 21; x++) {
-      const corner = (x < 7 && y < 7) || (x > 13 && y < 7) || (x < 7 && y > 13);
-      h = Math.imul(h ^ (text.charCodeAt((x + y) % Math.max(1, text.length)) || 0), 16777619) >>> 0;
-      const on = corner
-        ? x % 6 === 0 || y % 6 === 0 || (x % 7 >= 2 && x % 7 <= 4 && y % 7 >= 2 && y % 7 <= 4)
-        : (h & 4) !== 0;
-      if (on) cells.push(`<rect x="${x * 10 + 20}" y="${y * 10 + 20}" width="10" height="10"/>`);
-    }
-  }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="250" height="250" viewBox="0 0 250 250"><rect width="250" height="250" fill="#fff"/><g fill="#222">${cells.join('')}</g></svg>`;
+/** Where an activity opens in the app: the link its share code holds. */
+export function activityLink(outdoorid: string): string {
+  return `lumivo://outdoor/${encodeURIComponent(outdoorid)}`;
+}
+
+/** A real QR code of `text` as a PNG: black modules, 8 pixels each, in a white quiet zone of 4. */
+export function qrPng(text: string): Buffer {
+  const { modules } = create(text, { errorCorrectionLevel: 'M' });
+  const scale = 8;
+  const quiet = 4;
+  const dark = (x: number, y: number) => {
+    const c = Math.floor(x / scale) - quiet;
+    const r = Math.floor(y / scale) - quiet;
+    return r >= 0 && c >= 0 && r < modules.size && c < modules.size && Boolean(modules.get(r, c));
+  };
+  return encodePng((modules.size + 2 * quiet) * scale, (x, y) =>
+    dark(x, y) ? [0x22, 0x22, 0x22, 255] : [255, 255, 255, 255],
+  );
 }
 
 export function miscRoutes(app: FastifyInstance, store: Store): void {
@@ -144,6 +150,8 @@ export function miscRoutes(app: FastifyInstance, store: Store): void {
   });
 
   app.get<{ Params: { id: string } }>('/static/qrcode/:id', async (req, reply) => {
-    return reply.type('image/svg+xml').send(codeSvg(req.params.id));
+    const id = req.params.id.replace(/\.png$/, '');
+    if (!store.outdoors.has(id)) return reply.code(404).send({ code: 404, msg: '活动不存在或已删除' });
+    return reply.type('image/png').send(qrPng(activityLink(id)));
   });
 }

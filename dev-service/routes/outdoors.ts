@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { body, fail, ok, requireUser, str } from '../http';
 import type { Sandbox } from '../server';
 import type { Doc, Person, Store } from '../store';
-import { cityOf, dateTimeStr, leaderOf, nick, pageOf, titleOf, userInfo } from './views';
+import { cityOf, dateTimeStr, isDoc, leaderOf, nick, pageOf, titleMap, titleOf, userInfo } from './views';
 
 type Q = { Querystring: Record<string, string | undefined> };
 type P<K extends string> = { Params: Record<K, string> };
@@ -37,7 +37,7 @@ function hallRow(store: Store, o: Doc): Doc {
 }
 
 function dateOf(o: Doc): string {
-  return ((o.title as Doc).date as string) ?? '';
+  return str(titleMap(o).date);
 }
 
 /** Adds the person (or only her companions) from sign-up lines; answers whether she was in already. */
@@ -184,7 +184,7 @@ export function outdoorRoutes(app: FastifyInstance, store: Store, sandbox: Sandb
     const rows = [...store.outdoors.values()]
       .filter((o) => o.status !== '已取消' && (o.limits as Doc).intoHall !== false)
       .filter((o) => !city || cityOf(o) === city)
-      .filter((o) => !kw || `${titleOf(o)}${(o.title as Doc).place}${(o.brief as Doc).disc}`.includes(kw))
+      .filter((o) => !kw || `${titleOf(o)}${str(titleMap(o).place)}${(o.brief as Doc).disc}`.includes(kw))
       // Upcoming first, soonest on top; past ones after them, latest first.
       .sort((a, b) => {
         const da = dateOf(a);
@@ -227,8 +227,14 @@ export function outdoorRoutes(app: FastifyInstance, store: Store, sandbox: Sandb
       personid: p.personid,
       createdAt: dateTimeStr(new Date()),
     };
-    const t = (saved.title ?? {}) as Doc;
-    saved.title = { ...t, whole: t.whole ?? title, city: str(b.city) || t.city };
+    const t = saved.title;
+    if (typeof t === 'string') {
+      // A title sent as text is kept as text; the row's city is kept beside it.
+      saved.city = str(b.city) || saved.city;
+    } else {
+      const m = isDoc(t) ? t : {};
+      saved.title = { ...m, whole: m.whole ?? title, city: str(b.city) || m.city };
+    }
     if (!Array.isArray(saved.members)) saved.members = [];
     store.outdoors.set(id, saved);
     return ok({ outdoorid: id });
@@ -274,7 +280,7 @@ export function outdoorRoutes(app: FastifyInstance, store: Store, sandbox: Sandb
     if (!requireUser(store, req, reply)) return reply;
     const id = str(body(req).outdoorid);
     if (!store.outdoors.has(id)) return fail(reply, '活动不存在或已删除');
-    return ok({ url: `/static/qrcode/${encodeURIComponent(id)}.svg` });
+    return ok({ url: `/static/qrcode/${encodeURIComponent(id)}.png` });
   });
 
   app.post('/api/pay/create', async (req, reply) => {

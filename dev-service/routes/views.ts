@@ -106,12 +106,23 @@ export function leaderOf(o: Doc): string {
   return ((o.leader as Doc | undefined)?.personid as string | undefined) ?? (o.personid as string);
 }
 
-export function titleOf(o: Doc): string {
-  return ((o.title as Doc).whole as string) ?? '';
+export function isDoc(v: unknown): v is Doc {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** An activity's title section; a title kept as text has none. */
+export function titleMap(o: Doc): Doc {
+  return isDoc(o.title) ? o.title : {};
+}
+
+/** The row's title: the title section's whole, or a title kept as text. */
+export function titleOf(o: Doc): string {
+  return typeof o.title === 'string' ? o.title : ((titleMap(o).whole as string | undefined) ?? '');
+}
+
+/** The row's city: the title section's, or the one kept beside a title kept as text. */
 export function cityOf(o: Doc): string {
-  return ((o.title as Doc).city as string) ?? '';
+  return ((titleMap(o).city ?? o.city) as string | undefined) ?? '';
 }
 
 export function coverOf(o: Doc): string {

@@ -77,7 +77,7 @@ const rows: CallRow[] = [
         'standard',
         'earlyBird',
         'member',
-        'couple',
+        'package_2',
         'package_3',
         'package_4',
       ]);
@@ -139,7 +139,7 @@ const rows: CallRow[] = [
     'p_sister',
     () => OutdoorApi.activityQrcode('o_jn_qianfo'),
     { method: 'POST', path: '/api/misc/qrcode', body: { outdoorid: 'o_jn_qianfo' } },
-    (r) => expect(r).toBe('/static/qrcode/o_jn_qianfo.svg'),
+    (r) => expect(r).toBe('/static/qrcode/o_jn_qianfo.png'),
   ],
   [
     'entry payment order',

@@ -238,9 +238,9 @@ export class PaymentDraft {
     o.memberPrice = this.memberPrice ?? null;
     o.earlyBirdPrice = this.earlyBirdPrice ?? null;
     o.earlyBirdDeadline = this.earlyBirdDeadline ?? null;
-    // The form has no inputs for the couple price and the prepay rule: an edit keeps the stored
-    // ones (the couple price only with a fixed fee, like the other extra prices, and not when
-    // the form carried it as its two-person package); a new activity starts without them.
+    // The form has no input for the prepay rule: an edit keeps the stored one. A couple price the
+    // form carried as its two-person package is saved as that package; any other stored value is
+    // kept with a fixed fee, like the other extra prices. A new activity starts without either.
     const has = (k: string) => Object.hasOwn(this.base, k);
     const keepCouple = has('couplePrice') && this.isPaid && this.feeType === 'fixed' && !this.coupleAsPackage;
     o.couplePrice = keepCouple ? this.base.couplePrice : null;

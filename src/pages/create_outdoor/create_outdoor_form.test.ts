@@ -177,17 +177,46 @@ describe('prefill', () => {
       { personCount: 3, price: 0 },
       ...[2, 3, 4, 5, 6, 7, 12].map((n) => ({ personCount: n, price: n * 90 })),
     ];
-    const r = prefill({ payment: { groupPackages, couplePrice: 199 } });
+    const r = prefill({ payment: { groupPackages } });
     expect(r.form.packages.map((p) => p.count)).toEqual(['2', '3', '4', '5', '6']);
     expect(r.overflow).toBe(2);
   });
 
-  it.each<[string, unknown, string[][]]>([
-    ['alone becomes a two-person package', undefined, [['2', '199']]],
-    ['is ignored beside packages', [{ personCount: 12, price: 900 }], [['12', '900']]],
-  ])('a couple price %s', (_, groupPackages, rows) => {
-    const r = prefill({ payment: { couplePrice: 199, groupPackages } });
+  it.each<[string, unknown, unknown, string[][], number]>([
+    ['alone becomes a two-person package', 199, undefined, [['2', '199']], 0],
+    [
+      'beside packages is shown too, as the first row',
+      199,
+      [{ personCount: 12, price: 900 }],
+      [
+        ['2', '199'],
+        ['12', '900'],
+      ],
+      0,
+    ],
+    // Members are offered both two-person prices: she sees both, and saving asks her to keep one.
+    [
+      'beside a stored two-person package keeps both rows',
+      199,
+      [{ personCount: 2, price: 180 }],
+      [
+        ['2', '199'],
+        ['2', '180'],
+      ],
+      0,
+    ],
+    [
+      'beside five packages takes a row, and the last package overflows',
+      199,
+      [3, 4, 5, 6, 7].map((n) => ({ personCount: n, price: n * 90 })),
+      [['2', '199'], ...[3, 4, 5, 6].map((n) => [String(n), String(n * 90)])],
+      1,
+    ],
+    ['of 0 gives no row', 0, undefined, [], 0],
+  ])('a couple price %s', (_, couplePrice, groupPackages, rows, overflow) => {
+    const r = prefill({ payment: { couplePrice, groupPackages } });
     expect(r.form.packages.map((p) => [p.count, p.price])).toEqual(rows);
+    expect(r.overflow).toBe(overflow);
   });
 
   it('does not touch the form it starts from', () => {
@@ -474,7 +503,7 @@ describe('document sections', () => {
 
   it.each<[string, JsonMap, Partial<CreateOutdoorForm>, JsonMap]>([
     [
-      'a title fixed on a priced activity keeps its couple price and prepay rule',
+      'a title fixed on a priced activity saves its couple price beside packages as the row she saw',
       {
         couplePrice: 318,
         groupPackages: [{ personCount: 3, price: 450 }],
@@ -483,11 +512,26 @@ describe('document sections', () => {
       },
       { title: '泰山日出（改）' },
       {
-        couplePrice: 318,
+        couplePrice: null,
         prepayRequired: true,
         prepayPercent: 30,
-        groupPackages: [{ personCount: 3, price: 450 }],
+        groupPackages: [
+          { personCount: 2, price: 318 },
+          { personCount: 3, price: 450 },
+        ],
       },
+    ],
+    [
+      'a couple price removed from the rows is gone from the activity',
+      { couplePrice: 318, groupPackages: [{ personCount: 3, price: 450 }] },
+      { packages: [{ count: '3', price: '450' }] },
+      { couplePrice: null, groupPackages: [{ personCount: 3, price: 450 }] },
+    ],
+    [
+      'a stored couple price of 0, which offers nothing, is kept as stored',
+      { couplePrice: 0 },
+      {},
+      { couplePrice: 0, groupPackages: [] },
     ],
     [
       'a couple price shown as the two-person package is saved as that package',

@@ -251,6 +251,9 @@ export function prefillPayment(f: CreateOutdoorForm, doc: JsonMap): number {
   if (positive(p.earlyBirdPrice)) f.earlyBirdPrice = String(p.earlyBirdPrice);
   f.earlyBirdDeadline = textOf(p.earlyBirdDeadline) ?? '';
   let overflow = 0;
+  // A stored couple price is offered to members beside any packages, so it is always shown, as
+  // the first two-person row: what she sees is what members are offered, and she can change it.
+  if (coupleAsPackage(p)) f.packages = addPackage(f.packages, '2', String(p.couplePrice)) ?? f.packages;
   if (Array.isArray(p.groupPackages)) {
     for (const g of p.groupPackages) {
       if (!isJsonMap(g)) continue;
@@ -261,8 +264,6 @@ export function prefillPayment(f: CreateOutdoorForm, doc: JsonMap): number {
       else overflow++;
     }
   }
-  // The form carries a stored couple price as a two-person package.
-  if (coupleAsPackage(p)) f.packages = [{ count: '2', price: String(p.couplePrice) }];
   const refund = asMap(p.refundPolicy);
   const type = textOf(refund.type);
   if (type !== undefined && refundPolicyOptions.some(([k]) => k === type)) f.refundPolicy = type;
@@ -380,13 +381,9 @@ export function description(form: CreateOutdoorForm): string {
   return d === '' ? '领队有点懒，什么也没介绍' : d;
 }
 
-/** A stored couple price that the form shows as a two-person package: only without stored packages. */
+/** A stored couple price, which the form shows as a two-person package and saves as one. */
 export function coupleAsPackage(payment: JsonMap): boolean {
-  if (!positive(payment.couplePrice)) return false;
-  const packages = Array.isArray(payment.groupPackages) ? payment.groupPackages : [];
-  return !packages.some(
-    (g) => isJsonMap(g) && isNum(g.personCount) && Math.trunc(g.personCount) > 1 && positive(g.price),
-  );
+  return positive(payment.couplePrice);
 }
 
 export function buildPayment(form: CreateOutdoorForm, base: unknown): PaymentDraft {

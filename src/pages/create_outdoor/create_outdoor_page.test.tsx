@@ -52,6 +52,23 @@ describe('pictures', () => {
     expect(screen.getByTestId('add-pics')).toBeTruthy();
   });
 
+  it("the remove button takes Android's 48 dp touch, and a tap on the thumb's middle still opens it", async () => {
+    await openStored({ brief: { pics: [{ src: 'file://s0.jpg' }] } });
+    const size = Number(StyleSheet.flatten(screen.getByTestId('pic-thumb').props.style).width);
+    const target = screen.getByTestId('pic-remove');
+    const style = StyleSheet.flatten(target.props.style);
+    const slop = target.props.hitSlop as { top: number; right: number; bottom: number; left: number };
+    const [w, h] = [Number(style.width), Number(style.height)];
+    expect(w + slop.left + slop.right).toBeGreaterThanOrEqual(48);
+    expect(h + slop.top + slop.bottom).toBeGreaterThanOrEqual(48);
+    // The touch area in the thumb's own frame, from its top left corner.
+    const left = size - Number(style.right) - w - slop.left;
+    const bottom = Number(style.top) + h + slop.bottom;
+    expect(left > size / 2 || bottom < size / 2).toBe(true);
+    // Nor does it reach past the gap above into the thumb of the row above, which is drawn first.
+    expect(Number(style.top) - slop.top).toBeGreaterThanOrEqual(-8);
+  });
+
   it('refuses a picture still over the service limit at the pick, and keeps the others', async () => {
     await open();
     imagePickerFake.next = pics(3);

@@ -1,11 +1,14 @@
 import { OutdoorApi } from '@/api/outdoor_api';
 import { UploadApi } from '@/api/upload_api';
+import type { OutdoorDoc } from '@/models/outdoor_doc';
 import { ProviderContainer } from '@/providers/container';
 import { AuthService } from '@/services/auth_service';
 import { startDevService } from '@/testing/http_fixture';
 import { asMap, type JsonMap } from '@/utils/cast';
 
-import { defaultForm, prefillForm, type CreateOutdoorForm } from './create_outdoor_form';
+import { activitySeeds } from '../../../dev-service/fixtures/outdoors';
+
+import { defaultForm, prefillForm, validateForm, type CreateOutdoorForm } from './create_outdoor_form';
 import { createOutdoorProvider, type CreateOutdoorViewModel } from './create_outdoor_view_model';
 
 // The smallest PNG: one transparent pixel.
@@ -162,6 +165,34 @@ describe('editing', () => {
       }),
     ]);
     expect(asMap(doc.leader).personid).toBe(AuthService.instance.personid);
+  });
+
+  it('a document whose title is a text keeps it as text, and the form takes the row title and city', async () => {
+    const create = jest.spyOn(OutdoorApi, 'create');
+    const plain = { toJson: () => ({ title: '纯文字标题', members: [] }) } as unknown as OutdoorDoc;
+    const id = await OutdoorApi.create('周末看日落', '青岛', plain);
+    create.mockRestore();
+    await vm.loadDoc(id);
+    expect(vm.state.doc.title).toBe('纯文字标题');
+    expect(vm.state.row).toMatchObject({ title: '纯文字标题', city: '青岛' });
+    const loaded = prefillForm(defaultForm(''), vm.state.doc, vm.state.row).form;
+    expect(loaded).toMatchObject({ title: '纯文字标题', place: '', during: '一日', city: '青岛' });
+  });
+
+  // Each seeded activity as its leader opens it in the form and saves it untouched.
+  const seeded = [...activitySeeds.map((a) => [a.id, a.leader, a.fee !== undefined] as const)];
+  it.each(seeded)('%s comes back from an untouched edit as it was', async (id, leader, paid) => {
+    AuthService.instance.token = service.app.store.issueToken(leader);
+    AuthService.instance.personid = leader;
+    const before = JSON.parse(JSON.stringify(service.app.store.outdoors.get(id))) as JsonMap;
+    await vm.loadDoc(id);
+    const loaded = prefillForm(defaultForm(''), vm.state.doc, vm.state.row).form;
+    expect(validateForm(loaded)).toBeUndefined();
+    expect(await vm.submit(loaded, id, leader, 'x', '')).toEqual({ success: '保存成功' });
+    const after = JSON.parse(JSON.stringify(service.app.store.outdoors.get(id))) as JsonMap;
+    // The form always sends a fee section; a free activity gets the one that says so.
+    if (!paid) expect(after.payment).toMatchObject({ isPaid: false, feeType: 'free', groupPackages: [] });
+    expect(paid ? after : { ...after, payment: undefined }).toEqual(before);
   });
 
   it('reports a refused edit as "保存失败：" with the service message', async () => {

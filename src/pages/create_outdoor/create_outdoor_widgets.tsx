@@ -160,6 +160,13 @@ export function PicturePreview({ uri, close }: { uri: string; close: () => void 
   );
 }
 
+/**
+ * The remove button's 20 dp circle takes a 48 dp touch (Android's guideline). The slop stays clear
+ * of the thumb's middle, so a tap there still opens even the smallest thumb; it rises no further
+ * than the gap above, and where it runs past the right edge the next thumb, drawn later, wins.
+ */
+const REMOVE_SLOP = { top: 8, right: 18, bottom: 20, left: 10 };
+
 /** A square picture with a close button; a failed load shows a broken-image icon. */
 export function PicThumb({
   uri,
@@ -192,7 +199,7 @@ export function PicThumb({
         accessibilityRole="button"
         accessibilityLabel="移除图片"
         testID="pic-remove"
-        hitSlop={6}
+        hitSlop={REMOVE_SLOP}
         onPress={onRemove}
         style={styles.thumbClose}
       >

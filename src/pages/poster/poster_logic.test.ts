@@ -8,6 +8,7 @@ import { captureFake } from '@/platform/testing/view_capture';
 import { ProviderContainer } from '@/providers/container';
 import { AuthService } from '@/services/auth_service';
 import { startDevService } from '@/testing/http_fixture';
+import { decodeQr } from '@/testing/qr_decode';
 
 import { detailProvider, type DetailState } from '../detail/detail_view_model';
 import {
@@ -154,10 +155,23 @@ describe('preparing against the service', () => {
       async (u) => void warmed.push(u),
     );
     expect(detail).not.toHaveBeenCalled();
-    expect(qr).toBe(`${service.url}/static/qrcode/${ID}.svg`);
+    expect(qr).toBe(`${service.url}/static/qrcode/${ID}.png`);
     const c = posterContent(vm.state, ID);
     expect(c.title).not.toBe('活动分享');
     expect(warmed).toEqual([c.cover, c.leaderAvatar, qr].filter((u) => u !== ''));
+  });
+
+  it("the code a scanner reads from the poster opens the activity's page in the app", async () => {
+    const vm = container.readNotifier(detailProvider);
+    const qr = await preparePoster(
+      vm,
+      ID,
+      () => true,
+      async () => {},
+    );
+    const image = await fetch(qr!);
+    expect(image.headers.get('content-type')).toBe('image/png');
+    expect(await decodeQr(new Uint8Array(await image.arrayBuffer()))).toEqual([`lumivo://outdoor/${ID}`]);
   });
 
   it('loads its own activity when the shared state holds another one', async () => {
