@@ -137,3 +137,34 @@ describe('the activity detail page', () => {
     await page.getByTestId('my-status').getByText('已报名').waitFor();
   });
 });
+
+describe('a sign-up whose page has gone', () => {
+  it("the browser's back during the payment takes the sheet along; the sign-up still says 报名成功 and counts on the hall card", async () => {
+    await openSignedIn();
+    const { page } = s;
+    const card = page.getByTestId(`hall-card-${PAID}`);
+    const count = async () => Number(/(\d+)人/.exec(await card.innerText())?.[1]);
+    await card.waitFor();
+    const before = await count();
+
+    // The payment order waits until she has gone back.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/pay/create', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await card.click();
+    await page.getByTestId('price-entry-button').click();
+    const sheet = page.getByTestId('pay-entry-sheet');
+    await sheet.getByText('去支付 ¥78').click();
+    await sheet.getByText('处理中...').waitFor();
+
+    await page.goBack();
+    await page.waitForURL((u) => u.pathname === '/');
+    await sheet.waitFor({ state: 'detached' });
+    release();
+    await toast('报名成功');
+    await card.getByText(`${before + 1}人`).waitFor();
+  });
+});

@@ -54,6 +54,40 @@ describe('tickets', () => {
     await s.shot('scan_ticket');
   });
 
+  it('the leader checks three in, goes back to the activity and opens the scanner again: they are checked and one is undone', async () => {
+    s = await openApp();
+    const { page } = s;
+    await signIn(page, { account: 'leader', home: true });
+    await page.goto(`${s.url}/outdoor/${ACTIVITY}`);
+    await page.getByTestId('detail-scanTicket').click();
+    await page.getByText('已验 0 / 4 · 本次验了 0 人').waitFor();
+
+    for (const [i, name] of ['山野小鹿', '林小雨', '松果'].entries()) {
+      await page.getByTestId('scan-pending').getByText(name).click();
+      await dialog().getByText(`确认为 ${name} 验票？`).waitFor();
+      await dialog().getByText('确认验票', { exact: true }).click();
+      await page.getByText(`已验 ${i + 1} / 4 · 本次验了 ${i + 1} 人`).waitFor();
+    }
+
+    // Back to the activity (which does not reload), and 验票 again.
+    await page.getByTestId('scan-ticket-page').getByLabel('返回').click();
+    await page.waitForURL((u) => u.pathname === `/outdoor/${ACTIVITY}`);
+    await page.getByTestId('detail-scanTicket').click();
+    await page.waitForURL((u) => u.pathname === `/scan-ticket/${ACTIVITY}`);
+    await page.getByText('已验 3 / 4 · 本次验了 0 人').waitFor();
+    await page.getByText('待验票 1').waitFor();
+    await page.getByText('已验票 3').waitFor();
+    expect(await page.getByTestId('scan-pending').getByText('橘子汽水').count()).toBe(1);
+
+    // A check-in made before the scanner was reopened is undone here.
+    await page.getByTestId('scan-checked').getByText('林小雨').click();
+    await dialog().getByText('确定取消 林小雨 的验票记录？').waitFor();
+    await dialog().getByText('取消验票', { exact: true }).last().click();
+    await page.getByTestId('scan-result').getByText('已取消验票').waitFor();
+    await page.getByText('已验 2 / 4 · 本次验了 0 人').waitFor();
+    await page.getByTestId('scan-pending').getByText('林小雨').waitFor();
+  });
+
   it('two leaders check the same member in by hand: the second phone reads 该队员已验过票 and counts nothing', async () => {
     s = await openApp();
     const first = s.page;

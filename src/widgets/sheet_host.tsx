@@ -12,6 +12,7 @@ import { ToastOverlay } from './feedback_host';
 interface SheetEntry {
   readonly id: number;
   readonly key: string | undefined;
+  readonly context: PageContext | undefined;
   readonly element: ReactElement;
   dismiss(): void;
 }
@@ -37,6 +38,14 @@ export function isSheetOpen(key: string): boolean {
 }
 
 /**
+ * Dismisses every sheet opened with `context`: a page calls it when it unmounts, so that none of
+ * its sheets stays over the page below it (the browser's back pops a page under an open sheet).
+ */
+export function closeSheetsOf(context: PageContext): void {
+  for (const s of sheets) if (s.context === context) s.dismiss();
+}
+
+/**
  * Shows the sheet that `build` makes; `close` takes it down and settles the promise (once).
  * Resolves with undefined at once when `context` has left the screen or no host is mounted, and
  * when a sheet with the same `key` is open already: a second tap on the button that opens a sheet
@@ -58,7 +67,7 @@ export function openSheet<R>(
       emit();
       resolve(result);
     };
-    sheets = [...sheets, { id, key, element: build(close), dismiss: () => close(undefined) }];
+    sheets = [...sheets, { id, key, context, element: build(close), dismiss: () => close(undefined) }];
     emit();
   });
 }

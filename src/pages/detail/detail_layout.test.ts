@@ -77,6 +77,17 @@ describe('the bottom bar', () => {
       { kind: 'closed', text: '已结束' },
     ],
     ['a non-member of a closed activity', { status: 'closed' }, { kind: 'closed', text: '已结束' }],
+    // Her sign-up stands, but the bar must not read as if the activity were on.
+    [
+      'a member of a cancelled activity',
+      { status: '已取消', members: [mine('已报名')] },
+      { kind: 'closed', text: '已取消' },
+    ],
+    [
+      'a member of a cancelled activity who checked in',
+      { status: '已取消', members: [mine('已报名', { checkinStatus: true })] },
+      { kind: 'closed', text: '已取消' },
+    ],
   ])('for %s', (_n, data, expected) => {
     expect(bottomBar(facts({ data }))).toMatchObject(expected);
   });

@@ -75,6 +75,8 @@ export function bottomBar(facts: DetailFacts | undefined): BottomBar {
     return { kind: 'none' };
   }
   const status = m.status || '已报名';
+  // Her sign-up stands, but nothing will take place: the bar says so, as the badge does.
+  if (facts.status === '已取消') return { kind: 'closed', text: closedText(facts.status) };
   if (m.checkinStatus) return { kind: 'checkedIn' };
   if (facts.isEnded) return { kind: 'ended', text: `已报名（${status}）` };
   return { kind: 'member', status, appendPayment: facts.isFree ? undefined : facts.payment };

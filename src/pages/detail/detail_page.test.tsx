@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, waitFor } from 'expo-router/testing-library';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { MallApi } from '@/api/mall_api';
 import { OutdoorApi } from '@/api/outdoor_api';
@@ -12,6 +12,7 @@ import { AuthService } from '@/services/auth_service';
 import { screenShell } from '@/testing/screen_shell';
 
 import { DetailPage } from './detail_page';
+import { DetailViewModel } from './detail_view_model';
 
 const activity = (id: string, title: string, extra: object = {}) =>
   OutdoorDetail.fromJson({
@@ -189,5 +190,55 @@ describe('the picture carousel', () => {
       }),
     );
     expect(dotOn()).toBe(2);
+  });
+});
+
+describe('the floating buttons', () => {
+  it('each take a tap of at least 48 dp, with their hit slop', async () => {
+    AuthService.instance.personid = 'lead_A';
+    jest.spyOn(OutdoorApi, 'detail').mockResolvedValue(activity('A', '千佛山夜爬', { gameEnabled: true }));
+    const screen = await renderRouter(
+      { _layout: Layout, 'outdoor/[id]': DetailPage },
+      { initialUrl: '/outdoor/A' },
+    );
+    await screen.findByTestId('detail-edit');
+    const buttons = screen.getAllByTestId(/^detail-(back|edit|share|map|scanTicket)$/);
+    expect(buttons).toHaveLength(5);
+    for (const b of buttons) {
+      const { width, height } = StyleSheet.flatten(b.props.style) as { width: number; height: number };
+      const slop = b.props.hitSlop as number;
+      expect([width + 2 * slop, height + 2 * slop]).toEqual([48, 48]);
+    }
+  });
+});
+
+describe('the pay sheet when its page goes', () => {
+  it('closes with the page, and a sign-up that completes afterwards still says "报名成功"', async () => {
+    AuthService.instance.personid = 'p_me';
+    jest.spyOn(MallApi, 'isMember').mockResolvedValue(false);
+    jest
+      .spyOn(OutdoorApi, 'detail')
+      .mockResolvedValue(activity('A', '千佛山夜爬', { payment: { feeAmount: 168 } }));
+    let paid: ((r: undefined) => void) | undefined;
+    jest
+      .spyOn(DetailViewModel.prototype, 'payEntry')
+      .mockImplementation(() => new Promise((r) => (paid = r)));
+    const Hall = () => <Text>活动大厅</Text>;
+    const screen = await renderRouter(
+      { _layout: Layout, index: Hall, 'outdoor/[id]': DetailPage },
+      { initialUrl: '/' },
+    );
+    await act(async () => router.push('/outdoor/A'));
+    await fireEvent.press(await screen.findByText('选择价格报名（¥168）'));
+    await fireEvent.press(await screen.findByText('去支付 ¥168'));
+    await waitFor(() => expect(paid).toBeDefined());
+
+    // The browser's back while the payment is on its way.
+    await act(async () => router.back());
+    await screen.findByText('活动大厅');
+    expect(screen.queryByTestId('pay-entry-sheet')).toBeNull();
+
+    await act(async () => paid?.(undefined));
+    await screen.findByText('报名成功');
   });
 });

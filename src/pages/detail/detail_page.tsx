@@ -3,7 +3,7 @@
 import { Image } from 'expo-image';
 import { useFocusEffect } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -29,6 +29,7 @@ import { confirmDialog, toast, usePageContext, useTapGate } from '@/widgets/comm
 import { Icon, type IconName } from '@/widgets/icons';
 import { PayEntrySheet } from '@/widgets/pay_entry_sheet';
 import { SectionCard } from '@/widgets/section_card';
+import { closeSheetsOf } from '@/widgets/sheet_host';
 import { ImagePlaceholder } from '@/widgets/theme_views';
 
 import { DetailAdapter } from './detail_adapter';
@@ -48,6 +49,9 @@ import { mapLinkCandidates, openFirstLink } from './map_links';
 
 const CAROUSEL_HEIGHT = 280;
 const BAR_HEIGHT = 44;
+const ROUND_SIZE = 36;
+/** The round buttons look small over the pictures, yet each takes a 48 dp tap. */
+const ROUND_SLOP = (48 - ROUND_SIZE) / 2;
 
 const buttonIcons: Record<FloatingButton, IconName> = {
   back: 'back',
@@ -157,6 +161,9 @@ export function DetailPage() {
   const shareGate = useTapGate();
   const reviewGate = useTapGate();
 
+  // Her sheets go with the page: none stays over the page below once this one is popped.
+  useEffect(() => () => closeSheetsOf(context), [context]);
+
   // First showing: load this page's activity after the first frame. Shown again (after a page
   // above was popped): the shared view model may hold another activity, so reload this one.
   useFocusEffect(
@@ -222,7 +229,8 @@ export function DetailPage() {
       payment: p,
       onSubmit: async (option, meetsIndex, companions, channel) => {
         const result = await vm.payEntry(option, meetsIndex, p, companions, appendOnly, channel);
-        if (result === undefined && context.mounted) toast(vm.lastMessage, { context });
+        // A sign-up that went through is said also when the page has gone meanwhile: it was paid.
+        if (result === undefined) toast(vm.lastMessage);
         return result;
       },
     });
@@ -489,6 +497,7 @@ export function DetailPage() {
             accessibilityRole="button"
             accessibilityLabel={buttonLabels[b]}
             onPress={press[b]}
+            hitSlop={ROUND_SLOP}
             style={styles.round}
           >
             <Icon name={buttonIcons[b]} size={20} color={AppTheme.white} />
@@ -550,9 +559,9 @@ const styles = StyleSheet.create({
   errorText: { fontSize: 14, color: AppTheme.secondaryText, textAlign: 'center' },
   floating: { position: 'absolute', left: 12, right: 12, flexDirection: 'row', gap: 10 },
   round: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: ROUND_SIZE,
+    height: ROUND_SIZE,
+    borderRadius: ROUND_SIZE / 2,
     backgroundColor: 'rgba(0, 0, 0, 0.38)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,14 +4,17 @@ import { OutdoorApi } from '@/api/outdoor_api';
 import { ProfileApi } from '@/api/profile_api';
 import { SocialApi } from '@/api/social_api';
 import { ChatSummary } from '@/models/chat';
-import { OutdoorDetail } from '@/models/outdoor';
+import { Outdoor, OutdoorDetail } from '@/models/outdoor';
 import type { Payment, PriceOption } from '@/models/payment';
 import { alipayFake } from '@/platform/testing/alipay';
 import { wechatFake } from '@/platform/testing/wechat';
 import { ProviderContainer } from '@/providers/container';
+import { outdoorChangesProvider } from '@/providers/outdoor_changes';
 import { AuthService } from '@/services/auth_service';
 import { PayService } from '@/services/pay_service';
 import { startDevService } from '@/testing/http_fixture';
+
+import { hallListProvider } from '../hall/hall_view_model';
 
 import { detailProvider, type DetailViewModel } from './detail_view_model';
 
@@ -363,6 +366,36 @@ describe('sign-up answers', () => {
     await expect(first).resolves.toBeUndefined();
     expect(order).toHaveBeenCalledTimes(1);
     expect(alipayFake.orders).toHaveLength(1);
+  });
+});
+
+describe('what the hall learns', () => {
+  it('a load tells the hall card the count it found, after someone else signed up', async () => {
+    const stopHall = container.watch(hallListProvider, () => {});
+    const hall = container.readNotifier(hallListProvider);
+    await hall.refresh();
+    const card = () => hall.state.items.find((o) => o.outdoorid === FREE)!;
+    const before = card().data.memberCount;
+    const members = service.app.store.outdoors.get(FREE)!.members as Record<string, unknown>[];
+    members.push({ personid: 'p_juzi', userInfo: {}, entryInfo: { status: '已报名' } });
+    await vm.load(FREE);
+    expect(card().data.memberCount).toBe(before + 1);
+    stopHall();
+  });
+
+  it('a paid sign-up that completes after its page has gone still tells the hall', async () => {
+    await vm.load(PAID);
+    const paying = vm.payEntry(option('standard'), 0, payment(), [], false, 'alipay');
+    // Her page is popped while the payment is on its way: the view model goes with it.
+    stopWatch();
+    await expect(paying).resolves.toBeUndefined();
+    expect(vm.alive).toBe(false);
+    expect(vm.lastMessage).toBe('报名成功');
+    const change = container.read(outdoorChangesProvider);
+    expect(change?.outdoorid).toBe(PAID);
+    expect(
+      Outdoor.fromJson(change?.doc).members.some((m) => m.personid === AuthService.instance.personid),
+    ).toBe(true);
   });
 });
 

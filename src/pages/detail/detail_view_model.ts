@@ -11,7 +11,7 @@ import { ChatExtra, type ChatSummary } from '@/models/chat';
 import { ActivityConditions, Outdoor, type Member } from '@/models/outdoor';
 import type { EntryItem, Payment, PriceOption } from '@/models/payment';
 import { notifierProvider, Notifier } from '@/providers/container';
-import { outdoorChangesProvider } from '@/providers/outdoor_changes';
+import { outdoorChangesProvider, type OutdoorChangesNotifier } from '@/providers/outdoor_changes';
 import { AuthService } from '@/services/auth_service';
 import { PayService } from '@/services/pay_service';
 import { asList, asMap, asStr, isJsonMap, textForm, type JsonMap } from '@/utils/cast';
@@ -60,6 +60,13 @@ export const PAY_UNFINISHED_TEXT = '支付未完成';
 /** A sign-up that landed on the waiting list ("替补中") is no plain success. */
 export const SUBSTITUTE_TEXT = '已进入替补名单';
 
+/** The success text of a sign-up, unless the reloaded answer has her on the waiting list. */
+function entryText(answer: JsonMap | undefined, done: string): string {
+  if (answer === undefined) return done;
+  const me = new ActivityConditions(answer, AuthService.instance.personid ?? '').myMember;
+  return me?.status === '替补中' ? SUBSTITUTE_TEXT : done;
+}
+
 /**
  * One view model for every detail page: the page opened last decides which activity it holds
  * (`outdoorid`). Pages compare `state.dataId` with their own id before they offer anything.
@@ -69,8 +76,14 @@ export class DetailViewModel extends Notifier<DetailState> {
   outdoorid = '';
   /** What the page shows after `payEntry` succeeds. */
   lastMessage = ENTRY_DONE_TEXT;
+  /**
+   * Where the lists showing an activity learn what the service said of it. Held from the start: a
+   * sign-up that completes after its page has gone (and this view model with it) still tells them.
+   */
+  private _changes: OutdoorChangesNotifier | undefined;
 
   build(): DetailState {
+    this._changes = this.ref.readNotifier(outdoorChangesProvider);
     return initialState;
   }
 
@@ -180,6 +193,8 @@ export class DetailViewModel extends Notifier<DetailState> {
           reviewed: false,
         });
       }
+      // The hall card shows what the detail shows, also when someone else signed up meanwhile.
+      this._changes?.publish(id, this.doc);
       await this._reviewStep(id);
       await this._leaderStep(id);
     } catch (e) {
@@ -262,21 +277,29 @@ export class DetailViewModel extends Notifier<DetailState> {
       this._patch({ entryBusy: false, error: this.state.error });
       return `报名失败：${failureText(e)}`;
     }
-    await this._reloadChanged(id);
+    const answer = await this._reloadChanged(id);
     this._patch({ entryBusy: false, error: this.state.error });
-    return already ? '你已报名过该活动' : this._entryText(ENTRY_DONE_TEXT);
+    return already ? '你已报名过该活动' : entryText(answer, ENTRY_DONE_TEXT);
   }
 
-  /** The success text of a sign-up, unless the reloaded activity has her on the waiting list. */
-  private _entryText(done: string): string {
-    return this._current(this.outdoorid) && this.myMember?.status === '替补中' ? SUBSTITUTE_TEXT : done;
-  }
-
-  /** Reloads the activity after a sign-up or a quit and tells the lists that show it. */
-  private async _reloadChanged(id: string): Promise<void> {
-    await this.load(id);
-    if (this._current(id) && this.state.dataId === id && this.state.error === undefined) {
-      this.ref.readNotifier(outdoorChangesProvider).publish(id, this.doc);
+  /**
+   * Reloads the activity after a sign-up or a quit; loading tells the lists that show it. When her
+   * page has gone meanwhile (or the shared state shows another activity), the answer goes to the
+   * lists only. Answers the reloaded answer, or nothing when the reload failed.
+   */
+  private async _reloadChanged(id: string): Promise<JsonMap | undefined> {
+    if (this._current(id)) {
+      await this.load(id);
+      const s = this.state;
+      return this._current(id) && s.dataId === id && s.error === undefined ? s.data : undefined;
+    }
+    try {
+      const detail = await OutdoorApi.detail(id);
+      this._changes?.publish(id, isJsonMap(detail.raw.data) ? { ...detail.raw.data } : {});
+      return detail.raw;
+    } catch {
+      // The lists keep what they showed.
+      return undefined;
     }
   }
 
@@ -334,8 +357,7 @@ export class DetailViewModel extends Notifier<DetailState> {
         );
         if (totalFen === 0) {
           await OutdoorApi.entry(id, items);
-          await this._reloadChanged(id);
-          this.lastMessage = this._entryText(FREE_ENTRY_TEXT);
+          this.lastMessage = entryText(await this._reloadChanged(id), FREE_ENTRY_TEXT);
           return undefined;
         }
         const title = this.state.data?.title;
@@ -350,8 +372,7 @@ export class DetailViewModel extends Notifier<DetailState> {
             // The reload below shows what the service knows.
           }
         }
-        await this._reloadChanged(id);
-        this.lastMessage = this._entryText(ENTRY_DONE_TEXT);
+        this.lastMessage = entryText(await this._reloadChanged(id), ENTRY_DONE_TEXT);
         return undefined;
       });
     } catch (e) {

@@ -1,5 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { OutdoorApi } from '@/api/outdoor_api';
 import { TicketApi } from '@/api/ticket_api';
 import { CheckinResponse } from '@/models/ticket';
 import { nav } from '@/navigation';
@@ -27,6 +28,8 @@ const answer = (json: object) => Promise.resolve(CheckinResponse.fromJson(json))
 
 beforeEach(() => {
   checkin = jest.spyOn(TicketApi, 'checkin');
+  // The service's member list is out of reach here: the screen lists the route's.
+  jest.spyOn(OutdoorApi, 'detail').mockRejectedValue(new Error('offline'));
 });
 
 async function openScanner(members?: unknown[]) {

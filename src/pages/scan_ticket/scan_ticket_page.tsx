@@ -1,6 +1,6 @@
 // The leader's check-in screen: camera, last outcome, counters and the two member lists.
 import React, { useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CheckinMember, CheckinResult } from '@/models/ticket';
 import { useRoute } from '@/navigation';
@@ -104,9 +104,9 @@ export function ScanTicketPage() {
   const [state, vm] = useNotifier(scanTicketProvider);
   const page = usePageContext();
 
-  // The lists are filled once, on the turn after the screen opened.
+  // The lists are filled once, on the turn after the screen opened, from the service's members.
   useEffect(() => {
-    const t = setTimeout(() => vm.initLists(outdoorid, members), 0);
+    const t = setTimeout(() => void vm.open(outdoorid, members), 0);
     return () => clearTimeout(t);
   }, [vm, outdoorid, members]);
 
@@ -167,7 +167,11 @@ export function ScanTicketPage() {
         <QrScannerView onDetect={onDetect} style={StyleSheet.absoluteFill} />
       </View>
       <ResultBanner result={state.result} />
-      {empty ? (
+      {state.loading ? (
+        <View style={styles.noMembers}>
+          <ActivityIndicator testID="scan-loading" color={AppTheme.primary} />
+        </View>
+      ) : empty ? (
         <View style={styles.noMembers}>
           <Text style={styles.emptyText}>暂无可验票队员</Text>
         </View>

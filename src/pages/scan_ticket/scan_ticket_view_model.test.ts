@@ -1,5 +1,6 @@
 import { OutdoorApi } from '@/api/outdoor_api';
 import { TicketApi } from '@/api/ticket_api';
+import { OutdoorDetail } from '@/models/outdoor';
 import { CheckinResponse } from '@/models/ticket';
 import { ProviderContainer } from '@/providers/container';
 import { AuthService } from '@/services/auth_service';
@@ -25,6 +26,7 @@ const MEMBERS: unknown[] = [
   'not a member',
 ];
 
+const detailOf = (members: unknown[]) => OutdoorDetail.fromJson({ data: { members } });
 const code = (ref: string) => `TK|o_1|${ref}|9`;
 const answer = (json: Record<string, unknown>) => CheckinResponse.fromJson(json);
 
@@ -63,6 +65,37 @@ describe('the lists', () => {
   it('are empty for no members', () => {
     open([]);
     expect(vm.state).toMatchObject({ pending: [], checked: [], stats: { total: 0, checked: 0 } });
+  });
+
+  // The detail page hands over the members it loaded first; she may have checked some in since.
+  const now2 = [
+    member('p_a', '阿一', { status: '已报名', checkinStatus: true }),
+    member('p_b', '阿二', { status: '已报名', checkinStatus: true }),
+  ];
+  it.each([
+    ['the service’s current members', () => Promise.resolve(detailOf(now2)), [], ['p_p_a', 'p_p_b']],
+    [
+      'the detail page’s members when the service fails',
+      () => Promise.reject(new Error('x')),
+      ['p_p_a', 'p_p_c', 'i_acc_1'],
+      ['p_p_b'],
+    ],
+  ])('open with %s; a scan before they are in is dropped', async (_n, detail, pending, checked) => {
+    let answerDetail!: () => void;
+    jest
+      .spyOn(OutdoorApi, 'detail')
+      .mockImplementation(() => new Promise<void>((r) => (answerDetail = r)).then(detail));
+    vm = container.readNotifier(scanTicketProvider);
+    const opening = vm.open('o_1', MEMBERS);
+    expect(vm.state.loading).toBe(true);
+    await vm.handleCode(code('p_p_a'));
+    expect(checkin).not.toHaveBeenCalled();
+    answerDetail();
+    await opening;
+    expect(OutdoorApi.detail).toHaveBeenCalledWith('o_1');
+    expect(vm.state).toMatchObject({ loading: false, sessionCount: 0 });
+    expect(refs(vm.state.pending)).toEqual(pending);
+    expect(refs(vm.state.checked)).toEqual(checked);
   });
 });
 

@@ -1,6 +1,7 @@
 // The leader's ticket check-in: the members still to check and those checked in, the counters,
 // the last outcome and the question about a substitute. Every answer of the service is applied
 // to the lists held when it arrives.
+import { OutdoorApi } from '@/api/outdoor_api';
 import { TicketApi } from '@/api/ticket_api';
 import { Member } from '@/models/outdoor';
 import {
@@ -11,12 +12,14 @@ import {
   type CheckinResponse,
 } from '@/models/ticket';
 import { notifierProvider, Notifier } from '@/providers/container';
-import { isJsonMap } from '@/utils/cast';
+import { asList, asMap, isJsonMap } from '@/utils/cast';
 
 export type SubstituteAsk = { readonly code: string; readonly name: string };
 
 export type ScanTicketState = {
   readonly checked: readonly CheckinMember[];
+  /** The member lists are on their way from the service. */
+  readonly loading: boolean;
   readonly pending: readonly CheckinMember[];
   readonly result: CheckinResult | undefined;
   readonly sessionCount: number;
@@ -60,12 +63,29 @@ export class ScanTicketViewModel extends Notifier<ScanTicketState> {
   build(): ScanTicketState {
     return {
       checked: [],
+      loading: true,
       pending: [],
       result: undefined,
       sessionCount: 0,
       stats: new TicketStats(0, 0),
       substituteAsk: undefined,
     };
+  }
+
+  /**
+   * Fills the lists from the activity's members as the service holds them now: check-ins made since
+   * the detail page loaded (on this phone or another) are listed as checked, and can be undone.
+   * The detail page's list `fallback` stands in when the service cannot be asked.
+   */
+  async open(outdoorid: string, fallback: readonly unknown[]): Promise<void> {
+    this.outdoorid = outdoorid;
+    let members = fallback;
+    try {
+      members = asList(asMap((await OutdoorApi.detail(outdoorid)).raw.data).members);
+    } catch {
+      // The detail page's list is the best there is.
+    }
+    if (this.alive) this.initLists(outdoorid, members);
   }
 
   initLists(outdoorid: string, members: readonly unknown[]): void {
@@ -86,6 +106,7 @@ export class ScanTicketViewModel extends Notifier<ScanTicketState> {
     }
     this.state = {
       checked,
+      loading: false,
       pending,
       result: undefined,
       sessionCount: 0,
@@ -95,7 +116,8 @@ export class ScanTicketViewModel extends Notifier<ScanTicketState> {
   }
 
   async handleCode(code: string): Promise<void> {
-    if (this.busy) return;
+    // Until the lists are in, a check-in could not be shown; the camera reads the code again soon.
+    if (this.busy || this.state.loading) return;
     const now = Date.now();
     if (code === this.lastCode && Math.trunc((now - this.lastScanAt) / 1000) < REPEAT_SECONDS) return;
     this.busy = true;
@@ -153,6 +175,7 @@ export class ScanTicketViewModel extends Notifier<ScanTicketState> {
       }
       this.state = {
         checked,
+        loading: s.loading,
         pending,
         result: already ? alreadyResult(answer.member) : success(answer.promoted, answer.member),
         sessionCount: already ? s.sessionCount : s.sessionCount + 1,
@@ -182,6 +205,7 @@ export class ScanTicketViewModel extends Notifier<ScanTicketState> {
     member.checkinTime = undefined;
     this.state = {
       checked,
+      loading: s.loading,
       pending: [member, ...s.pending],
       result: new CheckinResult({ kind: 'already', message: '已取消验票' }),
       sessionCount: Math.max(0, s.sessionCount - 1),
@@ -204,6 +228,7 @@ export class ScanTicketViewModel extends Notifier<ScanTicketState> {
       const { pending, checked } = this.moveToChecked(code, !already && answer.promoted, answer.member);
       this.state = {
         checked,
+        loading: s.loading,
         pending,
         result: already ? alreadyResult(answer.member) : success(answer.promoted, answer.member),
         sessionCount: already ? s.sessionCount : s.sessionCount + 1,

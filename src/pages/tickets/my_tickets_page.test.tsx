@@ -98,3 +98,25 @@ it('shows a refusal with a retry, and the progress while reloading', async () =>
   await screen.findByText('暂无可出示的验票码');
   expect(screen.getByText('仅"已报名/替补中"状态可出票')).toBeTruthy();
 });
+
+it('after 刷新 the dots and the line name the card that is shown', async () => {
+  const two = [ticket('阿一', { isPurchaser: true }), ticket('阿二')];
+  make.mockReturnValue(made(two));
+  await open();
+  await screen.findByTestId('ticket-pager');
+  await layOut();
+  await fireEvent.scroll(await screen.findByTestId('ticket-list'), {
+    nativeEvent: { contentOffset: { x: 344, y: 0 } },
+  });
+  expect(screen.getByText('2 / 2 · 左右滑动切换同伴票')).toBeTruthy();
+
+  await act(async () => fireEvent.press(screen.getByTestId('tickets-refresh')));
+  await screen.findByTestId('ticket-pager');
+  await layOut();
+  const list = await screen.findByTestId('ticket-list');
+  // The pager is built anew and shows its first card, her own.
+  expect(list.props.contentOffset?.x ?? 0).toBe(0);
+  expect(screen.getByText('1 / 2 · 左右滑动切换同伴票')).toBeTruthy();
+  const dots = within(screen.getByTestId('ticket-dots'));
+  expect(dots.getAllByTestId(/^dot/).map((d) => d.props.testID)).toEqual(['dot-current', 'dot']);
+});

@@ -76,8 +76,6 @@ function TicketPager({
           disableIntervalMomentum
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
-          // The card shown before a reload is shown again after it.
-          contentOffset={{ x: index * pageWidth, y: 0 }}
           onScroll={onScroll}
           scrollEventThrottle={16}
         >
@@ -102,7 +100,12 @@ export function MyTicketsPage() {
     return () => clearTimeout(t);
   }, [vm, outdoorid]);
 
-  const reload = () => void vm.load(outdoorid);
+  // A reload builds the pager anew at its first card, and the dots and the line start there with
+  // it: they must never name a companion while her own code is shown.
+  const reload = () => {
+    setIndex(0);
+    void vm.load(outdoorid);
+  };
   const count = state.tickets.length;
   const shown = Math.min(index, Math.max(0, count - 1));
 
