@@ -300,6 +300,44 @@ describe('one at a time', () => {
     expect(screen.getAllByTestId('menu')).toHaveLength(1);
   });
 
+  it('a sheet goes with the page that opened it; a sheet of a page still shown stays', async () => {
+    let pageContext: ReturnType<typeof usePageContext> | undefined;
+    function Page() {
+      pageContext = usePageContext();
+      return <Text>详情</Text>;
+    }
+    const view = await render(
+      <>
+        <Page />
+        <SheetHost />
+      </>,
+    );
+    const sheet = (testID: string, context?: ReturnType<typeof usePageContext>) =>
+      openSheet<string>(
+        (close) => (
+          <BottomSheet testID={testID} onDismiss={() => close()}>
+            <Text>支付</Text>
+          </BottomSheet>
+        ),
+        { context },
+      );
+    let paying: Promise<string | undefined> | undefined;
+    await act(async () => {
+      paying = sheet('pay', pageContext);
+      void sheet('other');
+    });
+    expect(screen.getByTestId('pay')).toBeTruthy();
+    await view.rerender(
+      <>
+        {null}
+        <SheetHost />
+      </>,
+    );
+    expect(screen.queryByTestId('pay')).toBeNull();
+    await expect(paying).resolves.toBeUndefined();
+    expect(screen.getByTestId('other')).toBeTruthy();
+  });
+
   it('a tap gate drops taps until the work of the first one has ended, or failed', async () => {
     const gate = new TapGate();
     let end: (() => void) | undefined;

@@ -21,17 +21,27 @@ export interface PageContext {
   readonly mounted: boolean;
   /** `sessionEndCount()` when the page opened; a session the service ended since takes the page away. */
   readonly sessionEnds?: number;
+  /** Calls `fn` once when the page leaves the screen; the returned function unregisters it. */
+  onGone?(fn: () => void): () => void;
 }
 
 class MountFlag implements PageContext {
   mounted = true;
   readonly sessionEnds = sessionEndCount();
+  private readonly goneListeners = new Set<() => void>();
   /** Marks the component shown; the returned cleanup marks it gone. */
   track(): () => void {
     this.mounted = true;
     return () => {
       this.mounted = false;
+      const listeners = [...this.goneListeners];
+      this.goneListeners.clear();
+      for (const fn of listeners) fn();
     };
+  }
+  onGone(fn: () => void): () => void {
+    this.goneListeners.add(fn);
+    return () => this.goneListeners.delete(fn);
   }
 }
 

@@ -12,7 +12,6 @@ import { ToastOverlay } from './feedback_host';
 interface SheetEntry {
   readonly id: number;
   readonly key: string | undefined;
-  readonly context: PageContext | undefined;
   readonly element: ReactElement;
   dismiss(): void;
 }
@@ -38,16 +37,10 @@ export function isSheetOpen(key: string): boolean {
 }
 
 /**
- * Dismisses every sheet opened with `context`: a page calls it when it unmounts, so that none of
- * its sheets stays over the page below it (the browser's back pops a page under an open sheet).
- */
-export function closeSheetsOf(context: PageContext): void {
-  for (const s of sheets) if (s.context === context) s.dismiss();
-}
-
-/**
- * Shows the sheet that `build` makes; `close` takes it down and settles the promise (once).
- * Resolves with undefined at once when `context` has left the screen or no host is mounted, and
+ * Shows the sheet that `build` makes; `close` takes it down and settles the promise (once). A sheet
+ * goes with the page of its `context` (the browser's back, or a page replaced, leaves none over the
+ * page below). Resolves with undefined at once when `context` has left the screen or no host is
+ * mounted, and
  * when a sheet with the same `key` is open already: a second tap on the button that opens a sheet
  * must not stack a second copy of it under the finger.
  */
@@ -63,11 +56,13 @@ export function openSheet<R>(
     const close = (result?: R) => {
       if (!open) return;
       open = false;
+      stopFollowing?.();
       sheets = sheets.filter((s) => s.id !== id);
       emit();
       resolve(result);
     };
-    sheets = [...sheets, { id, key, context, element: build(close), dismiss: () => close(undefined) }];
+    const stopFollowing = context?.onGone?.(() => close(undefined));
+    sheets = [...sheets, { id, key, element: build(close), dismiss: () => close(undefined) }];
     emit();
   });
 }

@@ -3,7 +3,7 @@
 import { Image } from 'expo-image';
 import { useFocusEffect } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -29,7 +29,6 @@ import { confirmDialog, toast, usePageContext, useTapGate } from '@/widgets/comm
 import { Icon, type IconName } from '@/widgets/icons';
 import { PayEntrySheet } from '@/widgets/pay_entry_sheet';
 import { SectionCard } from '@/widgets/section_card';
-import { closeSheetsOf } from '@/widgets/sheet_host';
 import { ImagePlaceholder } from '@/widgets/theme_views';
 
 import { DetailAdapter } from './detail_adapter';
@@ -160,9 +159,6 @@ export function DetailPage() {
   const signUpGate = useTapGate();
   const shareGate = useTapGate();
   const reviewGate = useTapGate();
-
-  // Her sheets go with the page: none stays over the page below once this one is popped.
-  useEffect(() => () => closeSheetsOf(context), [context]);
 
   // First showing: load this page's activity after the first frame. Shown again (after a page
   // above was popped): the shared view model may hold another activity, so reload this one.
