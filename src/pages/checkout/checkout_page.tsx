@@ -203,16 +203,21 @@ export function CheckoutPage() {
             onChanged={(k) => vm.setDeliveryMethod(k)}
           />
         </SectionCard>
-        {method === 'mail' ? (
-          <SectionCard title="收货信息">
-            <View style={styles.inputs}>
-              <DecoratedInput decoration={input('收货人姓名')} value={name} onChangeText={setName} />
-              <DecoratedInput
-                decoration={input('联系电话')}
-                value={phone}
-                onChangeText={setPhone}
-                keyboardType="phone-pad"
-              />
+        {/* Every order carries a contact; a mailed one also its address. */}
+        <SectionCard title={method === 'mail' ? '收货信息' : '联系人'}>
+          <View style={styles.inputs}>
+            <DecoratedInput
+              decoration={input(method === 'mail' ? '收货人姓名' : '联系人姓名')}
+              value={name}
+              onChangeText={setName}
+            />
+            <DecoratedInput
+              decoration={input('联系电话')}
+              value={phone}
+              onChangeText={setPhone}
+              keyboardType="phone-pad"
+            />
+            {method === 'mail' ? (
               <DecoratedInput
                 decoration={input('详细地址（省市区+门牌号）')}
                 value={address}
@@ -221,22 +226,9 @@ export function CheckoutPage() {
                 numberOfLines={2}
                 style={styles.twoLines}
               />
-            </View>
-          </SectionCard>
-        ) : (
-          // Every order carries a contact, also one that is not mailed.
-          <SectionCard title="联系人">
-            <View style={styles.inputs}>
-              <DecoratedInput decoration={input('联系人姓名')} value={name} onChangeText={setName} />
-              <DecoratedInput
-                decoration={input('联系电话')}
-                value={phone}
-                onChangeText={setPhone}
-                keyboardType="phone-pad"
-              />
-            </View>
-          </SectionCard>
-        )}
+            ) : null}
+          </View>
+        </SectionCard>
         {method === 'selfPickup' && state.pickupLocations.length > 0 ? (
           <SectionCard title="选择自取地点">
             <RadioList
