@@ -38,6 +38,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   AuthService.instance.personid = undefined;
+  AuthService.instance.token = undefined;
 });
 
 function Home() {
@@ -258,6 +259,22 @@ describe('the room', () => {
     await sends.next();
     expect(sends.sent()).toEqual(['F1', 'F2', 'F3']);
     expect(screen.getByText('“F2”发送失败：服务器开小差了')).toBeTruthy();
+  });
+
+  it('texts queued behind a send the service refused with the session stay unsent and unsaid', async () => {
+    const sends = heldSends();
+    AuthService.instance.token = 't_old';
+    await openRoom([msg('m1')]);
+    await sendQuickly('F1', 'F2');
+    // The first send meets a 401 that ends her session; the sign-in page takes the room's place.
+    await act(async () => AuthService.instance.sessionRejected('t_old'));
+    await settle();
+    await act(async () => router.replace('/'));
+    await settle();
+    await sends.next(new ApiException('登录已过期，请重新登录'));
+    await settle();
+    expect(sends.sent()).toEqual(['F1']);
+    expect(screen.queryByText(/发送失败/)).toBeNull();
   });
 
   it('caps the input at 500 characters, an emoji counting as one', async () => {

@@ -99,7 +99,9 @@ export function ChatPage() {
     }
     // A text that was queued when she left the room fails wherever she is now.
     if (!context.mounted) {
-      toast(namedFailure(text, error));
+      // Still quiet when the service ended the session since the room opened: the sign-in page
+      // says why.
+      toast(namedFailure(text, error), { context: { mounted: true, sessionEnds: context.sessionEnds } });
       return;
     }
     const now = inputNow.current.trim();

@@ -4,6 +4,7 @@ import { ApiException } from '@/api/api_exception';
 import { ChatApi } from '@/api/chat_api';
 import type { ChatHistory, ChatMessage } from '@/models/chat';
 import { family, Notifier, notifierProvider } from '@/providers/container';
+import { AuthService } from '@/services/auth_service';
 import { failureText } from '@/api/failure_text';
 
 import { meetsHeld, mergeNewer, MessageIndex } from './chat_merge';
@@ -161,11 +162,15 @@ export class ChatViewModel extends Notifier<ChatState> {
     if (repeated) return repeated;
     this.queuedSends++;
     if (!this.state.sending) this._set({ ...this.state, sending: true });
-    return outbox.add(text, () => this.sendNow(text));
+    const session = AuthService.instance.token;
+    return outbox.add(text, () => this.sendNow(text, session));
   }
 
-  private async sendNow(text: string): Promise<string | null> {
+  private async sendNow(text: string, session: string | undefined): Promise<string | null> {
     try {
+      // Her session ended (signed out, or refused by the service) while the text waited: it is
+      // hers alone, and the sign-in page says why nothing more went.
+      if (AuthService.instance.token !== session) return null;
       // A text accepted into the queue goes even if the room closed meanwhile: the service then
       // refuses it with its reason, which beats dropping it without a word.
       try {
