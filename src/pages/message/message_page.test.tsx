@@ -95,6 +95,9 @@ describe('the chat list', () => {
     const slop = link.props.hitSlop as Insets;
     expect(text.fontSize).toBe(13);
     expect(text.lineHeight! + slop.top! + slop.bottom!).toBeGreaterThanOrEqual(48);
+    // The first card starts 10 dp below the link (the list's top padding and the card's margin):
+    // the slop must not take its taps.
+    expect(slop.bottom).toBeLessThanOrEqual(10);
   });
 
   it('a failed read-all shows why and keeps the marks', async () => {

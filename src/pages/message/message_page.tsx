@@ -18,13 +18,17 @@ import { chatListProvider, notifyListProvider } from './message_view_model';
 
 const TABS = ['讨论', '通知'] as const;
 
-// The small link takes a 48 dp tap: its slop reaches up through the bar's top padding and down
-// over the list's top edge (the bar stacks above the list for that).
+// The small link takes a 48 dp tap. Below it the slop stops where the first card begins (the
+// list's top padding and the card's margin), so a tap on that card still opens it; the rest
+// reaches up through the bar's padding into the empty right end of the tab row. The bar stacks
+// above the list so that the slop over the list's top padding is its own.
 const READ_ALL_LINE = 19;
 const READ_ALL_BAR_TOP = 10;
+const LIST_TOP = 4;
+const FIRST_CARD_GAP = LIST_TOP + 6;
 const readAllSlop = {
-  top: READ_ALL_BAR_TOP,
-  bottom: 48 - READ_ALL_LINE - READ_ALL_BAR_TOP,
+  top: 48 - READ_ALL_LINE - FIRST_CARD_GAP,
+  bottom: FIRST_CARD_GAP,
   left: 8,
   right: 8,
 };
@@ -182,5 +186,5 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   readAll: { fontSize: 13, lineHeight: READ_ALL_LINE, color: AppTheme.primary },
-  listContent: { paddingTop: 4, paddingBottom: 12 },
+  listContent: { paddingTop: LIST_TOP, paddingBottom: 12 },
 });
