@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { gameTeams, itemNames } from '../fixtures/game';
 import { body, fail, ok, requireUser, str } from '../http';
 import type { Doc, Person, Store } from '../store';
-import { avatarOf, leaderOf, nick } from './views';
+import { avatarOf, leaderOf, nick, titleOf } from './views';
 
 type P<K extends string> = { Params: Record<K, string> };
 
@@ -77,7 +77,7 @@ export function gameRoutes(app: FastifyInstance, store: Store): void {
       g = {
         id,
         outdoorid: o.outdoorid,
-        title: (o.title as Doc).whole,
+        title: titleOf(o),
         creator_id: leaderOf(o),
         status: 'open',
         mode: 'free',

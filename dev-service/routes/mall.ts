@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { body, fail, ok, requireUser, str } from '../http';
 import type { Doc, Person, Store } from '../store';
 import { createPayOrder } from './outdoors';
-import { dateTimeStr, isMember, leaderOf, pageOf } from './views';
+import { dateTimeStr, isMember, leaderOf, pageOf, titleOf } from './views';
 
 type Q = { Querystring: Record<string, string | undefined> };
 type P<K extends string> = { Params: Record<K, string> };
@@ -296,7 +296,7 @@ export function mallRoutes(app: FastifyInstance, store: Store): void {
       if (e.checkinTime) out.checkinTime = e.checkinTime;
       return out;
     });
-    return { success: true, title: (o.title as Doc).whole, tickets };
+    return { success: true, title: titleOf(o), tickets };
   });
 
   app.post('/api/ticket/checkin', async (req, reply) => {

@@ -2,7 +2,18 @@ import type { FastifyInstance } from 'fastify';
 
 import { body, fail, ok, requireUser, str } from '../http';
 import type { Doc, Person, Store } from '../store';
-import { dateTimeStr, dayStr, follows, leaderOf, myActivityRow, nick, pageOf, profileView } from './views';
+import {
+  dateTimeStr,
+  dayStr,
+  follows,
+  leaderOf,
+  myActivityRow,
+  nick,
+  pageOf,
+  profileView,
+  titleMap,
+  titleOf,
+} from './views';
 
 type Q = { Querystring: Record<string, string | undefined> };
 type P<K extends string> = { Params: Record<K, string> };
@@ -389,7 +400,7 @@ export function socialRoutes(app: FastifyInstance, store: Store): void {
     if (!p) return reply;
     const o = store.outdoors.get(str(body(req).outdoorid));
     if (!o) return fail(reply, '活动不存在或已删除');
-    const title = str((o.title as Doc).whole);
+    const title = titleOf(o);
     const chat = ensureChat(store, 'activity', o.outdoorid as string, title, [leaderOf(o)]);
     joinChat(chat, p.personid);
     return ok({ chatId: chat.chatGroupId });
@@ -537,7 +548,7 @@ export function socialRoutes(app: FastifyInstance, store: Store): void {
     ) => {
       const rows = [...store.outdoors.values()]
         .filter((o) => pick(o, pid))
-        .sort((a, b) => str((b.title as Doc).date).localeCompare(str((a.title as Doc).date)));
+        .sort((a, b) => str(titleMap(b).date).localeCompare(str(titleMap(a).date)));
       const { list, total } = pageOf(rows, req.query.page, req.query.pageSize);
       return ok({ list: list.map((o) => myActivityRow(store, o)), total });
     };

@@ -1,3 +1,4 @@
+import { ChatApi } from '@/api/chat_api';
 import { OutdoorApi } from '@/api/outdoor_api';
 import { UploadApi } from '@/api/upload_api';
 import type { OutdoorDoc } from '@/models/outdoor_doc';
@@ -177,6 +178,9 @@ describe('editing', () => {
     expect(vm.state.row).toMatchObject({ title: '纯文字标题', city: '青岛' });
     const loaded = prefillForm(defaultForm(''), vm.state.doc, vm.state.row).form;
     expect(loaded).toMatchObject({ title: '纯文字标题', place: '', during: '一日', city: '青岛' });
+    // Its group chat is named after it too.
+    const chat = await ChatApi.createActivityChat(id);
+    expect((await ChatApi.history(chat)).title).toBe('纯文字标题');
   });
 
   // Each seeded activity as its leader opens it in the form and saves it untouched.
