@@ -63,7 +63,8 @@ describe('texts on their way when she leaves the room', () => {
     await sendQuickly('G1', 'G2');
     (s.app.store.chats as Map<string, Doc>).get(ROOM)!.status = 'closed';
     await leaveRoom();
-    await s.page.getByText('“G2”发送失败：讨论区已关闭').waitFor({ timeout: 30000 });
+    // Every text that failed is named, G2 among them.
+    await s.page.getByText(/“G2”发送失败：讨论区已关闭/).waitFor({ timeout: 30000 });
     await s.page.getByTestId('message-page').waitFor();
     expect(sentBySister()).not.toContain('G2');
   });

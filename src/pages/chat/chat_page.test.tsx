@@ -284,8 +284,24 @@ describe('the room', () => {
     expect(input.props.value).toBe('🌸'.repeat(500));
     // The field's own cap counts UTF-16 units: it must leave room for all of them.
     expect(input.props.maxLength ?? Infinity).toBeGreaterThanOrEqual(1000);
+    // A character typed into a full text is refused, not traded for the text's last one.
+    await fireEvent.changeText(input, `${'🌸'.repeat(250)}x${'🌸'.repeat(250)}`);
+    expect(input.props.value).toBe('🌸'.repeat(500));
+    await fireEvent.changeText(input, 'a'.repeat(499));
     await fireEvent.changeText(input, `${'a'.repeat(499)}🌸🌸`);
     expect(input.props.value).toBe(`${'a'.repeat(499)}🌸`);
+  });
+
+  it('three quick sends that all fail: the first comes back into the emptied input, the toast names the others', async () => {
+    const sends = heldSends();
+    await openRoom([msg('m1')]);
+    await sendQuickly('F1', 'F2', 'F3');
+    await fireEvent.changeText(screen.getByTestId('chat-input'), '');
+    await sends.next(new ApiException('服务器开小差了'));
+    await sends.next(new ApiException('服务器开小差了'));
+    await sends.next(new ApiException('服务器开小差了'));
+    expect(screen.getByTestId('chat-input').props.value).toBe('F1');
+    expect(screen.getByText('“F2”“F3”发送失败：服务器开小差了')).toBeTruthy();
   });
 
   it('a closed room has no input; the input returns when a refresh reopens it', async () => {

@@ -30,19 +30,40 @@ const keyOf = (m: ChatMessage, i: number) => `${m.id}#${i}`;
 /** The input's cap, in characters: an emoji is one, though it takes two UTF-16 units. */
 const CHAT_INPUT_MAX = 500;
 
-/** `text` cut to `max` characters, never inside an emoji. */
-function clipChars(text: string, max: number): string {
+/**
+ * What the input holds after an edit from `before` to `after`, at most `max` characters: as the
+ * system's own cap does, what was there stays and only as much of the new part as fits goes in
+ * (a character typed into a full text is refused, not traded for its last one). Never cuts an emoji.
+ */
+function capEdit(before: string, after: string, max: number): string {
   // Every character takes one or two units, so a text of at most `max` units is short enough.
-  if (text.length <= max) return text;
-  const chars = Array.from(text);
-  return chars.length <= max ? text : chars.slice(0, max).join('');
+  if (after.length <= max) return after;
+  const next = Array.from(after);
+  if (next.length <= max) return after;
+  const prev = Array.from(before);
+  let head = 0;
+  while (head < prev.length && head < next.length && prev[head] === next[head]) head++;
+  let tail = 0;
+  while (
+    tail < prev.length - head &&
+    tail < next.length - head &&
+    prev[prev.length - 1 - tail] === next[next.length - 1 - tail]
+  ) {
+    tail++;
+  }
+  const inserted = next.slice(head, next.length - tail);
+  const room = Math.max(0, max - head - tail);
+  const kept = [...next.slice(0, head), ...inserted.slice(0, room), ...next.slice(next.length - tail)];
+  return kept.slice(0, max).join('');
 }
 
-/** Names a text that failed where the toast cannot point at the input: its start, in quotes. */
-function namedFailure(text: string, error: string): string {
-  const chars = Array.from(text);
-  const shown = chars.length > 12 ? `${chars.slice(0, 12).join('')}…` : text;
-  return `“${shown}”${error}`;
+/** Names texts that failed where the toast cannot point at the input: each one's start, in quotes. */
+function namedFailure(texts: readonly string[], error: string): string {
+  const named = texts.map((text) => {
+    const chars = Array.from(text);
+    return `“${chars.length > 12 ? `${chars.slice(0, 12).join('')}…` : text}”`;
+  });
+  return `${named.join('')}${error}`;
 }
 
 export function ChatPage() {
@@ -60,7 +81,10 @@ export function ChatPage() {
     inputNow.current = value;
     setInputState(value);
   }, []);
-  const typed = useCallback((t: string) => setInput(clipChars(t, CHAT_INPUT_MAX)), [setInput]);
+  const typed = useCallback((t: string) => setInput((now) => capEdit(now, t, CHAT_INPUT_MAX)), [setInput]);
+  // The failed texts of the sends still under way that are not in the input: a newer toast
+  // replaces the one naming them, so each names them all.
+  const unsent = useRef<string[]>([]);
   const list = useRef<FlatList<ChatMessage>>(null);
 
   useEffect(() => {
@@ -97,17 +121,17 @@ export function ChatPage() {
       if (context.mounted) setInput((now) => (now.trim() === text ? '' : now));
       return;
     }
-    // A text that was queued when she left the room fails wherever she is now.
-    if (!context.mounted) {
-      // Still quiet when the service ended the session since the room opened: the sign-in page
-      // says why.
-      toast(namedFailure(text, error), { context: { mounted: true, sessionEnds: context.sessionEnds } });
-      return;
-    }
-    const now = inputNow.current.trim();
     // The failed text is kept: back in the input when that is free, else named in the toast.
+    const now = context.mounted ? inputNow.current.trim() : undefined;
     if (now === '') setInput(text);
-    toast(now === '' || now === text ? error : namedFailure(text, error), { context });
+    else if (now !== text) unsent.current.push(text);
+    const shown = unsent.current.length === 0 ? error : namedFailure(unsent.current, error);
+    if (!vm.state.sending) unsent.current = [];
+    // A text that was queued when she left the room fails wherever she is now, though still
+    // quietly when the service ended the session since the room opened: the sign-in page says why.
+    toast(shown, {
+      context: context.mounted ? context : { mounted: true, sessionEnds: context.sessionEnds },
+    });
   }, [vm, input, context, setInput]);
 
   const loadOlder = useCallback(async () => {
