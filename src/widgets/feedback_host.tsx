@@ -52,11 +52,12 @@ export const DOUBLE_TAP_MS = 300;
 /**
  * For a dialog that covers the screen at once (it fades in): whether a tap on its dimmed part may
  * close it. Within the double-tap window after it opened, such a tap is the second half of the
- * double tap that opened it, and closing the dialog then would leave her with none.
+ * double tap that opened it, and closing the dialog then would leave her with none. A sheet that
+ * slides in gives its own, longer `settleMs`.
  */
-export function useBarrierReady(): () => boolean {
+export function useBarrierReady(settleMs = DOUBLE_TAP_MS): () => boolean {
   const [openedAt] = useState(() => Date.now());
-  return () => Date.now() - openedAt >= DOUBLE_TAP_MS;
+  return () => Date.now() - openedAt >= settleMs;
 }
 
 function DialogCard({ dialog }: { dialog: DialogEntry }) {

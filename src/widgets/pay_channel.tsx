@@ -7,6 +7,7 @@ import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
 import { AppTheme, withAlpha } from '@/utils/theme';
 
 import type { PageContext } from './common';
+import { useBarrierReady } from './feedback_host';
 import { Icon } from './icons';
 import type { PayChannel } from './pay_entry_logic';
 import { BottomSheet, openSheet } from './sheet_host';
@@ -105,39 +106,38 @@ export function PayChannelSelector({
 /** How long after it opens the channel sheet ignores taps outside it and the back action. */
 export const CHANNEL_SHEET_SETTLE_MS = 450;
 
+function ChannelSheet({ close }: { close: (channel?: PayChannel) => void }) {
+  // Quick taps on the button that opened the sheet land on its dimmed part while it slides in;
+  // they must not take it down again before the member has seen it.
+  const ready = useBarrierReady(CHANNEL_SHEET_SETTLE_MS);
+  return (
+    <BottomSheet testID="pay-channel-sheet" onDismiss={() => ready() && close()}>
+      <View style={styles.pickBody}>
+        <Text style={styles.heading}>选择支付方式</Text>
+        {CHANNELS.map((row) => (
+          <Pressable
+            key={row.value}
+            accessibilityRole="button"
+            onPress={() => close(row.value)}
+            style={styles.pickRow}
+          >
+            <ChannelIcon row={row} />
+            <ChannelTexts row={row} />
+            <Icon name="chevronRight" size={20} color={AppTheme.hint} />
+          </Pressable>
+        ))}
+      </View>
+    </BottomSheet>
+  );
+}
+
 /**
  * Asks once how to pay: "wx", "alipay", or undefined when the sheet is dismissed without a choice
  * (the caller then creates no order). Shown on the app's `SheetHost`.
  */
 export function pickPayChannel(context?: PageContext): Promise<PayChannel | undefined> {
   return openSheet<PayChannel>(
-    (close) => {
-      const openedAt = Date.now();
-      // Quick taps on the button that opened the sheet land on its dimmed part while it slides
-      // in; they must not take it down again before the member has seen it.
-      const dismiss = () => {
-        if (Date.now() - openedAt >= CHANNEL_SHEET_SETTLE_MS) close();
-      };
-      return (
-        <BottomSheet testID="pay-channel-sheet" onDismiss={dismiss}>
-          <View style={styles.pickBody}>
-            <Text style={styles.heading}>选择支付方式</Text>
-            {CHANNELS.map((row) => (
-              <Pressable
-                key={row.value}
-                accessibilityRole="button"
-                onPress={() => close(row.value)}
-                style={styles.pickRow}
-              >
-                <ChannelIcon row={row} />
-                <ChannelTexts row={row} />
-                <Icon name="chevronRight" size={20} color={AppTheme.hint} />
-              </Pressable>
-            ))}
-          </View>
-        </BottomSheet>
-      );
-    },
+    (close) => <ChannelSheet close={close} />,
     // One channel question at a time: a second sheet left behind could start a second purchase.
     { context, key: 'pay-channel' },
   );
