@@ -23,15 +23,18 @@ const isCombining = (cp: number) =>
   cp === 0x20e3;
 const isRegional = (cp: number) => cp >= 0x1f1e6 && cp <= 0x1f1ff;
 
+/** The platform's grapheme segmenter; some engines have none. */
+function graphemeSegmenter(): Intl.Segmenter | undefined {
+  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
+  return Segmenter ? new Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
+}
+
 /** The first user-perceived character (an emoji of several code points stays whole). */
 export function firstGrapheme(text: string): string {
   if (text === '') return '';
-  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (Segmenter) {
-    const first = new Segmenter(undefined, { granularity: 'grapheme' })
-      .segment(text)
-      [Symbol.iterator]()
-      .next();
+  const segmenter = graphemeSegmenter();
+  if (segmenter) {
+    const first = segmenter.segment(text)[Symbol.iterator]().next();
     if (!first.done) return first.value.segment;
   }
   // Engines without segmentation: code points joined by ZWJ, modifiers and flag pairs.
@@ -75,6 +78,8 @@ function emWidth(ch: string): number {
 }
 
 function graphemes(text: string): string[] {
+  const segmenter = graphemeSegmenter();
+  if (segmenter) return Array.from(segmenter.segment(text), (g) => g.segment);
   const out: string[] = [];
   let rest = text;
   while (rest !== '') {

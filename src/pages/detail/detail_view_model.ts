@@ -60,6 +60,12 @@ export const PAY_UNFINISHED_TEXT = '支付未完成';
 /** A sign-up that landed on the waiting list ("替补中") is no plain success. */
 export const SUBSTITUTE_TEXT = '已进入替补名单';
 
+/** The activity document of a detail answer: a copy of its `data`, empty without one. */
+function docOf(answer: JsonMap | undefined): JsonMap {
+  const d = answer?.data;
+  return isJsonMap(d) ? { ...d } : {};
+}
+
 /** The success text of a sign-up, unless the reloaded answer has her on the waiting list. */
 function entryText(answer: JsonMap | undefined, done: string): string {
   if (answer === undefined) return done;
@@ -92,8 +98,7 @@ export class DetailViewModel extends Notifier<DetailState> {
 
   /** A copy of the activity document; empty when there is none. */
   get doc(): JsonMap {
-    const d = this.state.data?.data;
-    return isJsonMap(d) ? { ...d } : {};
+    return docOf(this.state.data);
   }
 
   get outdoor(): Outdoor {
@@ -295,7 +300,7 @@ export class DetailViewModel extends Notifier<DetailState> {
     }
     try {
       const detail = await OutdoorApi.detail(id);
-      this._changes?.publish(id, isJsonMap(detail.raw.data) ? { ...detail.raw.data } : {});
+      this._changes?.publish(id, docOf(detail.raw));
       return detail.raw;
     } catch {
       // The lists keep what they showed.

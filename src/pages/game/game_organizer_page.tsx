@@ -441,7 +441,6 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     marginTop: -20,
     paddingBottom: 10,
-    marginBottom: 0,
   },
   addText: { fontSize: 14, color: AppTheme.primary, fontWeight: '500' },
   spinner: { marginVertical: 24 },
