@@ -37,7 +37,8 @@ function canReview(g: Doc, pid: string): boolean {
   return isIn(g, pid) && (g.status === 'locked' || g.status === 'converted' || g.status === 'expired');
 }
 
-const reviewed = (store: Store, g: Doc, pid: string) => store.intentReviews.has(`${g._id}|${pid}`);
+const reviewKey = (g: Doc, pid: string) => `${g._id}|${pid}`;
+const reviewed = (store: Store, g: Doc, pid: string) => store.intentReviews.has(reviewKey(g, pid));
 
 function groupView(store: Store, g: Doc, pid: string): Doc {
   return {
@@ -307,7 +308,7 @@ export function socialRoutes(app: FastifyInstance, store: Store): void {
     if (!p) return reply;
     const g = groupOr404(store, req.params.id);
     if (!g) return fail(reply, '意向不存在或已删除');
-    const mine = store.intentReviews.get(`${g._id}|${p.personid}`);
+    const mine = store.intentReviews.get(reviewKey(g, p.personid));
     const others = groupMembers(g)
       .filter((m) => m.status === 'active' && m.userId !== p.personid)
       .map((m) => ({ userId: m.userId, nickName: m.nickName, avatarUrl: m.avatarUrl }));
@@ -326,10 +327,9 @@ export function socialRoutes(app: FastifyInstance, store: Store): void {
     const g = groupOr404(store, req.params.id);
     if (!g) return fail(reply, '意向不存在或已删除');
     if (!canReview(g, p.personid)) return fail(reply, '现在还不能评价');
-    const key = `${g._id}|${p.personid}`;
-    if (store.intentReviews.has(key)) return fail(reply, '你已经评价过了');
+    if (reviewed(store, g, p.personid)) return fail(reply, '你已经评价过了');
     const b = body(req);
-    store.intentReviews.set(key, {
+    store.intentReviews.set(reviewKey(g, p.personid), {
       tripHappened: b.tripHappened === true,
       members: Array.isArray(b.members) ? b.members : [],
     });
