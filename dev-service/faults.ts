@@ -12,15 +12,18 @@ export type Faults = {
   unauthorized: number;
   /** Answers 200 with a web page, as a Wi-Fi sign-in portal or a proxy does. */
   html: number;
+  /** When set, the switches above apply only to requests whose path starts with it. */
+  onlyPath: string;
 };
 
 export function noFaults(): Faults {
-  return { latencyMs: 0, fail500: 0, malformed: 0, drop: 0, unauthorized: 0, html: 0 };
+  return { latencyMs: 0, fail500: 0, malformed: 0, drop: 0, unauthorized: 0, html: 0, onlyPath: '' };
 }
 
 export function installFaults(app: FastifyInstance, faults: Faults): void {
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/api/')) return;
+    if (faults.onlyPath && !req.url.startsWith(faults.onlyPath)) return;
     if (faults.latencyMs > 0) await new Promise((r) => setTimeout(r, faults.latencyMs));
     if (faults.drop > 0) {
       faults.drop--;
