@@ -80,6 +80,8 @@ export interface ClientSession {
    * `notice` is the service's own text, when it sent one.
    */
   rejected(sentToken: string | undefined, notice: string | undefined): void;
+  /** The service answered a request with success: it can be reached again. */
+  answered?(): void;
 }
 
 const NO_SESSION: ClientSession = {
@@ -164,6 +166,7 @@ export class ApiClient {
       }
       throw e;
     }
+    ApiClient._session.answered?.();
     return res;
   }
 }

@@ -4,7 +4,10 @@ import { secureEntries } from '@/platform/testing/secure_store';
 import { wechatFake } from '@/platform/testing/wechat';
 import { bareServer, pointClientAt, startDevService, type Reply } from '@/testing/http_fixture';
 
+import { noFaults, type Faults } from '../../dev-service/faults';
 import { ApiException } from '../api/api_exception';
+import { OutdoorApi } from '../api/outdoor_api';
+import { VerifyApi } from '../api/verify_api';
 import { AuthService } from './auth_service';
 
 let service: Awaited<ReturnType<typeof startDevService>>;
@@ -92,16 +95,16 @@ describe('password sign-in and the persisted session', () => {
   });
 });
 
-describe('the restored gender and the service', () => {
-  /** Signs `account` in, then restarts with `stored` as the gender this device remembers. */
-  async function restart(account: string, stored: string | undefined) {
-    await auth().loginWithPassword(account, 'demo-pass-1');
-    if (stored === undefined) secureEntries.delete('auth_verified_gender');
-    else secureEntries.set('auth_verified_gender', stored);
-    AuthService.resetForTests();
-    await auth().restore();
-  }
+/** Signs `account` in, then restarts with `stored` as the gender this device remembers. */
+async function restart(account: string, stored: string | undefined) {
+  await auth().loginWithPassword(account, 'demo-pass-1');
+  if (stored === undefined) secureEntries.delete('auth_verified_gender');
+  else secureEntries.set('auth_verified_gender', stored);
+  AuthService.resetForTests();
+  await auth().restore();
+}
 
+describe('the restored gender and the service', () => {
   it.each<[string, string | undefined, string]>([
     ['brother', 'female', 'male'],
     ['newbie', 'female', ''],
@@ -145,6 +148,59 @@ describe('the restored gender and the service', () => {
     }
     expect(auth().verifiedGender).toBe('male');
     expect(told).not.toHaveBeenCalled();
+  });
+});
+
+describe('a restored gender the service has not answered for', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 30));
+  afterEach(() => {
+    Object.assign(service.app.faults, noFaults());
+    jest.restoreAllMocks();
+  });
+
+  it.each<[string, Partial<Faults>]>([
+    ['the connection drops', { drop: 1 }],
+    ['the service fails', { fail500: 1 }],
+    ['the service refuses the question', { unauthorized: 1 }],
+  ])('is asked for again at the next answer when %s, and the gate follows at once', async (_n, fault) => {
+    await restart('brother', 'female');
+    const told = jest.fn();
+    auth().onVerifiedGenderChanged = told;
+    Object.assign(service.app.faults, fault, { onlyPath: '/api/auth/me' });
+    await auth().confirmVerifiedGender();
+    // Nothing better to go on yet: the stored gender stands.
+    expect(auth().verifiedGender).toBe('female');
+    const ask = jest.spyOn(VerifyApi, 'fetchVerifiedGender');
+    await OutdoorApi.hall({ page: 1 });
+    await settle();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(auth().verifiedGender).toBe('male');
+    expect(secureEntries.get('auth_verified_gender')).toBe('male');
+    // Once answered it is not asked again.
+    await OutdoorApi.hall({ page: 1 });
+    await settle();
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks once per answer while the question keeps failing, and not at all for another session', async () => {
+    await restart('brother', 'female');
+    Object.assign(service.app.faults, { fail500: 100, onlyPath: '/api/auth/me' });
+    await auth().confirmVerifiedGender();
+    const ask = jest.spyOn(VerifyApi, 'fetchVerifiedGender');
+    await Promise.all([OutdoorApi.hall({ page: 1 }), OutdoorApi.hall({ page: 2 })]);
+    await settle();
+    expect(ask).toHaveBeenCalledTimes(1);
+    auth().recheckVerifiedGender();
+    await settle();
+    expect(ask).toHaveBeenCalledTimes(2);
+    expect(auth().verifiedGender).toBe('female');
+
+    await auth().logout();
+    auth().recheckVerifiedGender();
+    await auth().loginWithPassword('sister', 'demo-pass-1');
+    await OutdoorApi.hall({ page: 1 });
+    await settle();
+    expect(ask).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -95,6 +95,7 @@ export function connectSession(): void {
     token: () => AuthService.instance.token,
     relogin: () => AuthService.instance.relogin(),
     rejected: (sentToken, notice) => AuthService.instance.sessionRejected(sentToken, notice),
+    answered: () => AuthService.instance.recheckVerifiedGender(),
   });
 }
 
@@ -130,6 +131,9 @@ export class AuthService {
   private _wxState: string | undefined;
   private _wxUnsubscribe: (() => void) | undefined;
   private _rejectedToken: string | undefined;
+  /** The session whose stored gender the service has not answered for yet. */
+  private _genderUnconfirmed: string | undefined;
+  private _genderAsk: Promise<void> | undefined;
   /** Why a session ended before anyone watched the sign-in state; taken by the first reader. */
   endNotice: string | undefined;
 
@@ -171,11 +175,31 @@ export class AuthService {
   /**
    * Asks the service for the restored session's verified gender and lets its answer replace the
    * stored one: what this device remembers (a restored backup, an edited store) is no proof. The
-   * sign-in state hears of a change at once. Without an answer the stored gender stands.
+   * sign-in state hears of a change at once. Without an answer the stored gender stands for now,
+   * and `recheckVerifiedGender` asks again. One question at a time: a second call meanwhile gets
+   * the one under way.
    */
-  async confirmVerifiedGender(): Promise<void> {
+  confirmVerifiedGender(): Promise<void> {
+    return (this._genderAsk ??= this._askVerifiedGender().finally(() => {
+      this._genderAsk = undefined;
+    }));
+  }
+
+  /**
+   * Asks the service again when it has not yet answered for this session's stored gender: called
+   * when the service answers anything else and when the app comes back to the front.
+   */
+  recheckVerifiedGender(): void {
+    if (!this._genderAsk && this.token && this._genderUnconfirmed === this.token) {
+      void this.confirmVerifiedGender();
+    }
+  }
+
+  private async _askVerifiedGender(): Promise<void> {
     const token = this.token;
     if (!token) return;
+    // Until the service answers, a stored "female" is only what this device says.
+    this._genderUnconfirmed = token;
     let gender: string;
     try {
       gender = await VerifyApi.fetchVerifiedGender();
@@ -183,7 +207,9 @@ export class AuthService {
       return;
     }
     // A sign-out or another sign-in meanwhile has a gender of its own.
-    if (this.token !== token || gender === this.verifiedGender) return;
+    if (this.token !== token) return;
+    this._genderUnconfirmed = undefined;
+    if (gender === this.verifiedGender) return;
     this.verifiedGender = gender;
     this.onVerifiedGenderChanged?.();
     await this._persist();

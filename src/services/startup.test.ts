@@ -100,10 +100,38 @@ describe('start-up', () => {
     expect(pushFake.setups).toHaveLength(1);
   });
 
-  it('ends a game positioning that a killed process left running', async () => {
+  it('ends a game positioning that a killed process left running before asking the member anything', async () => {
     locationFake.leftover = true;
+    let leftAtDialog: boolean | undefined;
+    // The notification permission dialog waits for the member as long as she likes.
+    jest.spyOn(NotificationService.instance, 'init').mockImplementation(async () => {
+      leftAtDialog = locationFake.leftover;
+    });
     expect(await runGuarded(startupSteps())).toEqual([]);
+    expect(leftAtDialog).toBe(false);
     expect(locationFake.leftover).toBe(false);
+  });
+
+  it('with a stored session ends only once the service has answered for the gender, asked from the start', async () => {
+    secureEntries.set('auth_token', 'tok');
+    pushFake.initFails = true;
+    let answer!: () => void;
+    const confirm = jest
+      .spyOn(AuthService.instance, 'confirmVerifiedGender')
+      .mockReturnValue(new Promise<void>((r) => (answer = r)));
+    let done = false;
+    const run = runGuarded(startupSteps()).then((failed) => {
+      done = true;
+      return failed;
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    // Asked before the SDKs start, so its answer can come meanwhile; the notice poll goes on.
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(wechatFake.registerCalls).toBe(1);
+    expect(NotificationService.instance.running).toBe(true);
+    expect(done).toBe(false);
+    answer();
+    expect(await run).toEqual([]);
   });
 });
 
@@ -215,6 +243,12 @@ describe('AppRoot', () => {
     nfcFake.tap({ id: 'u2', texts: [GAME] });
     await new Promise((r) => setImmediate(r));
     expect(pushed).toHaveLength(2);
+  });
+
+  it('asks the service again for a stored gender it has not answered for, back in the front', () => {
+    const recheck = jest.spyOn(AuthService.instance, 'recheckVerifiedGender').mockReturnValue();
+    for (const state of ['background', 'inactive', 'active'] as const) root.onLifecycle(state);
+    expect(recheck).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the reader with the foreground', async () => {

@@ -34,14 +34,19 @@ export async function runGuarded(steps: readonly StartupStep[]): Promise<string[
 /** The start-up sequence before the first screen. */
 export function startupSteps(): StartupStep[] {
   const auth = AuthService.instance;
+  let genderAnswer: Promise<void> = Promise.resolve();
   return [
+    // First, before any step that may wait on the member: no game is open before the first
+    // screen, so a game positioning still running is one a killed process left behind, and it
+    // would take positions and show its notice meanwhile.
+    { name: 'positioning', run: () => deviceLocation.stopLeftover().then(() => undefined) },
     {
       name: 'restore',
       async run() {
         try {
           await auth.restore();
-          // The first screen opens on the stored gender; the service's answer follows it.
-          void auth.confirmVerifiedGender();
+          // Asked now, so that the answer can come while the SDKs start.
+          genderAnswer = auth.confirmVerifiedGender();
         } catch (e) {
           // Half a session is worse than none: a store that cannot be read starts signed out.
           auth.token = auth.personid = auth.nick = auth.avatar = undefined;
@@ -59,9 +64,10 @@ export function startupSteps(): StartupStep[] {
         if (auth.isLoggedIn && !PushService.initialized) NotificationService.instance.start();
       },
     },
-    // No game is open before the first screen: a game positioning still running is one
-    // a killed process left behind, and would take positions and show its notice.
-    { name: 'positioning', run: () => deviceLocation.stopLeftover().then(() => undefined) },
+    // The gate opens on the service's word, not on the gender this device remembers: no page
+    // opens and nothing of the member is asked for before it answers, or the client gives up
+    // waiting (then the stored gender stands until the service is reached again).
+    { name: 'gender', run: () => genderAnswer },
   ];
 }
 
@@ -116,8 +122,11 @@ export class AppRoot {
   }
 
   onLifecycle(state: AppLifecycle): void {
-    if (state === 'active') void ResidentNfc.instance.enableResident();
-    else if (state === 'background') void ResidentNfc.instance.disableResident();
+    if (state === 'active') {
+      void ResidentNfc.instance.enableResident();
+      // A stored gender the service could not confirm at start is asked for again.
+      AuthService.instance.recheckVerifiedGender();
+    } else if (state === 'background') void ResidentNfc.instance.disableResident();
     // 'inactive' (a system dialog in front) leaves the reader as it is.
   }
 
