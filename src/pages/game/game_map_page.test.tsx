@@ -7,6 +7,7 @@ import { ApiException } from '@/api/api_exception';
 import { GameApi } from '@/api/game_api';
 import { GameInfo, GameMember, InventoryItem, ScanOutcome } from '@/models/game';
 import { locationFake } from '@/platform/testing/location';
+import { AuthService } from '@/services/auth_service';
 import { NfcService } from '@/services/nfc/nfc_service';
 import { screenShell } from '@/testing/screen_shell';
 
@@ -26,6 +27,7 @@ beforeEach(() => {
   mapStandIn.reset();
   locationFake.reset();
   NfcService.resetForTests();
+  AuthService.resetForTests();
   jest.spyOn(GameApi, 'join').mockResolvedValue(undefined);
   jest.spyOn(GameApi, 'roster').mockResolvedValue({ members: players, inventory: undefined });
   jest.spyOn(GameApi, 'reportLocation').mockResolvedValue(undefined);
@@ -153,7 +155,8 @@ describe('the game map screen', () => {
     const useItem = jest
       .spyOn(GameApi, 'useItem')
       .mockResolvedValue(new ScanOutcome('checkin', '护盾已生效', 0, 20, {}, []));
-    NfcService.pendingGameTag = { uid: '04AA', content: 'QVX1|g1|t1' };
+    AuthService.instance.token = 'tok';
+    NfcService.holdGameTag({ read: { uid: '04AA', content: 'QVX1|g1|t1' }, outdoorid: 'o1', session: 'tok' });
 
     await openMap();
     await screen.findByText('锦囊');
