@@ -85,6 +85,20 @@ describe('the game map screen', () => {
     expect(leave).toHaveBeenCalledWith('g1');
   });
 
+  it('closed by the browser back, without its dialog, still leaves the game once', async () => {
+    jest.spyOn(GameApi, 'byOutdoor').mockResolvedValue(game);
+    const leave = jest.spyOn(GameApi, 'leave').mockResolvedValue(undefined);
+    AuthService.instance.token = 'tok';
+    await openMap();
+    await screen.findByText('在线 1/1 · 我 0 分');
+    await act(async () => router.back());
+    await screen.findByText('首页');
+    expect(screen.queryByTestId('game-map-page')).toBeNull();
+    await waitFor(() => expect(leave).toHaveBeenCalledWith('g1'));
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(locationFake.positionWatches.size).toBe(0);
+  });
+
   it.each([
     ['the back button', () => fireEvent.press(screen.getByTestId('game-back'))],
     ['the Android back', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],

@@ -555,6 +555,21 @@ describe('disposal', () => {
     expect(f.api.reportLocation).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves once: the map closing after her exit sends nothing more', async () => {
+    await enter();
+    await vm.leave();
+    await vm.leave();
+    expect(f.api.leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends no leave once the session that joined has ended (the sign-out closes the map)', async () => {
+    await enter();
+    f.session.token = 'tok_next';
+    await vm.leave();
+    expect(f.api.leave).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('starts nothing when the screen closes while entering', async () => {
     let release!: () => void;
     f.api.join.mockReturnValueOnce(new Promise<undefined>((r) => (release = () => r(undefined))));

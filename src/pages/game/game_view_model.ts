@@ -167,6 +167,9 @@ export class GameViewModel extends Notifier<GameState> {
   private _earlyReads: TagRead[] = [];
   /** Joined, with the opening tags under way: reads go straight to the service. */
   private _inGame = false;
+  /** The session that joined: only it leaves, and once. */
+  private _joinedSession: string | undefined;
+  private _left = false;
   private _pendingScan: ScanOutcome | undefined;
   /** Tells a registration's late end from the one that runs now. */
   private _writeRun = 0;
@@ -218,6 +221,7 @@ export class GameViewModel extends Notifier<GameState> {
       // A map closed while the game was looked up joins nothing.
       if (!this._live) return;
       await this.deps.api.join(game.id);
+      this._joinedSession = session;
       if (!this._live) {
         // Closed while the join was on its way: take it back.
         void this.deps.api.leave(game.id).catch(() => undefined);
@@ -509,11 +513,15 @@ export class GameViewModel extends Notifier<GameState> {
     }
   }
 
-  /** Ends the session's loops first, so that no pull or position report follows the leave. */
+  /**
+   * Ends the session's loops first, so that no pull or position report follows the leave. Leaves
+   * once, and only while the session that joined is still the current one.
+   */
   async leave(): Promise<void> {
     const game = this.state.game;
     this._endSession();
-    if (!game) return;
+    if (!game || this._left || this._joinedSession !== this.deps.session()) return;
+    this._left = true;
     try {
       await this.deps.api.leave(game.id);
     } catch {
