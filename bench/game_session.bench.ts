@@ -171,7 +171,9 @@ function sessionDeps(bodies: string[]) {
       dispose: async () => undefined,
     }),
     nfc: {
-      pendingGameTag: undefined,
+      takeGameTags: () => [],
+      attachGame: () => undefined,
+      detachGame: () => undefined,
       addTagListener: () => undefined,
       removeTagListener: () => undefined,
       takePendingIntentTag: async () => undefined,
@@ -179,6 +181,7 @@ function sessionDeps(bodies: string[]) {
       restoreSession: async () => undefined,
     },
     personid: () => ME,
+    session: () => 'tok',
   };
   return { deps, positions, headings, counts: () => ({ pulls, reports }) };
 }

@@ -21,7 +21,11 @@ const navigation = {
 const rootNavigator: RootNavigator = {
   isReady: () => navigation.isReady(),
   currentPath: () => navigation.path,
-  push: (location) => router.push(location as never),
+  push: (location) => {
+    router.push(location as never);
+    // The pushed page is the one on screen from now on, before the navigator has drawn it.
+    navigation.path = location.split('?')[0] ?? location;
+  },
 };
 
 // Every request from here on goes out with the member's session.

@@ -1,6 +1,6 @@
-import { GAME_TAG_PREFIX, NfcService, type TagRead } from '@/services/nfc/nfc_service';
+import { GAME_TAG_PREFIX, NfcService, type PendingGameTag, type TagRead } from '@/services/nfc/nfc_service';
 
-export { GAME_TAG_PREFIX, type TagRead };
+export { GAME_TAG_PREFIX, type PendingGameTag, type TagRead };
 
 /** The start-up's view of the app-wide reader; everything lives in `NfcService`. */
 export class ResidentNfc {
@@ -15,12 +15,24 @@ export class ResidentNfc {
 
   private constructor() {}
 
-  /** A resolved game tag, kept for the game map until it has joined its game. */
-  get pendingGameTag(): TagRead | undefined {
-    return NfcService.pendingGameTag;
+  /** Resolved game tags kept for their game map until it has joined its game. */
+  get pendingGameTags(): readonly PendingGameTag[] {
+    return NfcService.pendingGameTags;
   }
-  set pendingGameTag(tag: TagRead | undefined) {
-    NfcService.pendingGameTag = tag;
+
+  /** Keeps the tag that opens a game map for that map's session. */
+  holdGameTag(tag: PendingGameTag): void {
+    NfcService.holdGameTag(tag);
+  }
+
+  /** The open game map's session listens for tags itself. */
+  get gameListening(): boolean {
+    return NfcService.gameListening;
+  }
+
+  /** A tag for the game map on screen, handled as a tag read on it. */
+  handToGame(tag: PendingGameTag): void {
+    NfcService.handToGame(tag);
   }
 
   get isOn(): boolean {

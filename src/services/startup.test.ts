@@ -12,6 +12,7 @@ import { AuthService } from '@/services/auth_service';
 
 import { NotificationService } from './notification_service';
 import { PushService } from './push_service';
+import { NfcService } from './nfc/nfc_service';
 import { ResidentNfc } from './resident_nfc';
 import { AppRoot, runGuarded, startupSteps, type RootNavigator } from './startup';
 import { UpdateService } from './update_service';
@@ -171,7 +172,12 @@ describe('AppRoot', () => {
     currentPath: () => path,
     push: (l) => void pushed.push(l),
   };
-  const read = (content: string) => ({ uid: 'u1', content });
+  const read = (content: string, uid = 'u1') => ({ uid, content });
+  const kept = (content: string, outdoorid = 'o 1', uid = 'u1') => ({
+    read: read(content, uid),
+    outdoorid,
+    session: 'tok',
+  });
 
   beforeEach(() => {
     path = '/';
@@ -187,20 +193,95 @@ describe('AppRoot', () => {
     await root.onGlobalGameTag(read(GAME));
     expect(resolve).toHaveBeenCalledWith(GAME);
     expect(pushed).toEqual(['/game-map/o%201?title=%E5%AF%BB%E5%AE%9D']);
-    expect(ResidentNfc.instance.pendingGameTag).toEqual(read(GAME));
+    expect(ResidentNfc.instance.pendingGameTags).toEqual([kept(GAME)]);
   });
 
   it.each<[string, () => void, string?]>([
     ['signed out', () => void (AuthService.instance.token = undefined)],
     ['not a game tag', () => undefined, 'QVX2|x'],
-    ['a game map is showing', () => void (path = '/game-map/o9')],
+    [
+      'a game map is showing, its session listening',
+      () => {
+        path = '/game-map/o9';
+        NfcService.attachGame(() => undefined);
+      },
+    ],
     ['the service does not know it', () => void resolve.mockResolvedValue(undefined)],
     ['it resolves to no activity', () => void resolve.mockResolvedValue(new TagTarget('g1', '', ''))],
   ])('does nothing when %s', async (_name, arrange, content = GAME) => {
     arrange();
     await root.onGlobalGameTag(read(content));
     expect(pushed).toEqual([]);
-    expect(ResidentNfc.instance.pendingGameTag).toBeUndefined();
+    expect(ResidentNfc.instance.pendingGameTags).toEqual([]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['she signed out', undefined],
+    ['another account signed in', 'tok_leader'],
+  ])('drops a tag whose lookup ends after %s', async (_name, next) => {
+    let answer!: (t: TagTarget) => void;
+    resolve.mockReturnValue(new Promise((r) => (answer = r)));
+    const run = root.onGlobalGameTag(read(GAME));
+    AuthService.instance.token = next;
+    answer(new TagTarget('g1', 'o 1', '寻宝'));
+    await run;
+    expect(pushed).toEqual([]);
+    expect(ResidentNfc.instance.pendingGameTags).toEqual([]);
+  });
+
+  describe('a tag whose lookup ends once a game map is open is handled as a tag read on that map', () => {
+    let answers: ((t: TagTarget) => void)[];
+    beforeEach(() => {
+      answers = [];
+      resolve.mockImplementation(() => new Promise((r) => answers.push(r)));
+    });
+    const other = new TagTarget('g2', 'o2', '另一个');
+
+    it('opened by the tag before it: one map, and both wait for its session', async () => {
+      // The root's navigator says the pushed map is on screen as soon as it is pushed.
+      root = new AppRoot({
+        ...nav,
+        push: (l) => {
+          pushed.push(l);
+          path = l.split('?')[0]!;
+        },
+      });
+      const first = root.onGlobalGameTag(read(GAME, 'u1'));
+      const second = root.onGlobalGameTag(read(`${GAME}x`, 'u2'));
+      answers[0]!(new TagTarget('g1', 'o 1', '寻宝'));
+      await first;
+      answers[1]!(other);
+      await second;
+      expect(pushed).toHaveLength(1);
+      expect(ResidentNfc.instance.pendingGameTags).toEqual([kept(GAME), kept(`${GAME}x`, 'o 1', 'u2')]);
+    });
+
+    it('read while its map is opening: kept for that map, with no lookup of its own', async () => {
+      jest.useFakeTimers();
+      ready = false;
+      const first = root.onGlobalGameTag(read(GAME, 'u1'));
+      answers[0]!(new TagTarget('g1', 'o 1', '寻宝'));
+      await jest.advanceTimersByTimeAsync(200);
+      await root.onGlobalGameTag(read(GAME, 'u2'));
+      expect(resolve).toHaveBeenCalledTimes(1);
+      ready = true;
+      await jest.advanceTimersByTimeAsync(200);
+      await first;
+      expect(pushed).toHaveLength(1);
+      expect(ResidentNfc.instance.pendingGameTags).toEqual([kept(GAME), kept(GAME, 'o 1', 'u2')]);
+    });
+
+    it('with its session listening: straight to it', async () => {
+      const onMap: string[] = [];
+      NfcService.attachGame((r) => onMap.push(r.uid));
+      const run = root.onGlobalGameTag(read(GAME, 'u1'));
+      path = '/game-map/o%201';
+      answers[0]!(other);
+      await run;
+      expect(onMap).toEqual(['u1']);
+      expect(pushed).toEqual([]);
+      expect(ResidentNfc.instance.pendingGameTags).toEqual([]);
+    });
   });
 
   it('waits for the navigator, 200 ms apart, up to 25 times', async () => {
@@ -219,7 +300,7 @@ describe('AppRoot', () => {
     await jest.advanceTimersByTimeAsync(200 * 25);
     await never;
     expect(pushed).toEqual([]);
-    expect(ResidentNfc.instance.pendingGameTag).toEqual(read(GAME));
+    expect(ResidentNfc.instance.pendingGameTags).toEqual([kept(GAME), kept(GAME)]);
     expect(jest.getTimerCount()).toBe(0);
   });
 

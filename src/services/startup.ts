@@ -84,12 +84,14 @@ export interface RootNavigator {
   isReady(): boolean;
   /** The path of the location on screen. */
   currentPath(): string;
+  /** From then on `currentPath` gives the pushed location's path. */
   push(location: string): void;
 }
 
 export type AppLifecycle = 'active' | 'inactive' | 'background' | 'unknown' | 'extension';
 
 const NAV_ATTEMPTS = 25;
+const GAME_MAP_PATH = '/game-map/';
 const NAV_RETRY_MS = 200;
 
 /**
@@ -100,6 +102,8 @@ const NAV_RETRY_MS = 200;
 export class AppRoot {
   private _disposed = false;
   private _started = false;
+  /** The activity whose game map a tag is opening, while it waits for the navigator. */
+  private _opening: string | undefined;
   private _waits = new Map<ReturnType<typeof setTimeout>, (goOn: boolean) => void>();
 
   constructor(private readonly nav: RootNavigator) {}
@@ -140,20 +144,53 @@ export class AppRoot {
   }
 
   async onGlobalGameTag(tag: TagRead): Promise<void> {
-    if (!AuthService.instance.token) return;
+    const session = AuthService.instance.token;
+    if (!session) return;
     if (!tag.content.startsWith(GAME_TAG_PREFIX)) return;
-    // A game map on screen handles its own tags.
-    if (this.nav.currentPath().startsWith('/game-map/')) return;
+    const nfc = ResidentNfc.instance;
+    // A game map on screen handles its own tags; one still opening finds it kept for it.
+    const onMap = this._gameMapShown();
+    if (onMap !== undefined) {
+      if (!nfc.gameListening) nfc.holdGameTag({ read: tag, outdoorid: onMap, session });
+      return;
+    }
     const target = await GameApi.resolveTag(tag.content);
+    // What one account read is never handled for the next one.
+    if (AuthService.instance.token !== session) return;
     if (!target || !target.outdoorid) return;
-    ResidentNfc.instance.pendingGameTag = tag;
-    for (let attempt = 0; attempt < NAV_ATTEMPTS; attempt++) {
-      if (this._disposed) return;
-      if (this.nav.isReady()) {
-        this.nav.push(AppRouter.gameMap(target.outdoorid, target.title));
-        return;
+    // A game map opened while the tag was looked up (by a tag read just before, say) takes it
+    // as a tag read on that map: a second map over the first would lose the first one's scan.
+    const shown = this._gameMapShown();
+    if (shown !== undefined) {
+      nfc.handToGame({ read: tag, outdoorid: shown, session });
+      return;
+    }
+    nfc.holdGameTag({ read: tag, outdoorid: target.outdoorid, session });
+    this._opening = target.outdoorid;
+    try {
+      for (let attempt = 0; attempt < NAV_ATTEMPTS; attempt++) {
+        if (this._disposed) return;
+        if (this.nav.isReady()) {
+          this.nav.push(AppRouter.gameMap(target.outdoorid, target.title));
+          return;
+        }
+        if (!(await this._wait(NAV_RETRY_MS))) return;
       }
-      if (!(await this._wait(NAV_RETRY_MS))) return;
+    } finally {
+      this._opening = undefined;
+    }
+  }
+
+  /** The activity of the game map on screen, or of the one this root is about to open. */
+  private _gameMapShown(): string | undefined {
+    if (this._opening !== undefined) return this._opening;
+    const path = this.nav.currentPath();
+    if (!path.startsWith(GAME_MAP_PATH)) return undefined;
+    const id = path.slice(GAME_MAP_PATH.length).split(/[/?#]/)[0] ?? '';
+    try {
+      return decodeURIComponent(id);
+    } catch {
+      return id;
     }
   }
 

@@ -7,6 +7,7 @@ import { ApiException } from '@/api/api_exception';
 import { GameApi } from '@/api/game_api';
 import { GameInfo, GameMember, InventoryItem, ScanOutcome } from '@/models/game';
 import { locationFake } from '@/platform/testing/location';
+import { AuthService } from '@/services/auth_service';
 import { NfcService } from '@/services/nfc/nfc_service';
 import { screenShell } from '@/testing/screen_shell';
 
@@ -26,6 +27,7 @@ beforeEach(() => {
   mapStandIn.reset();
   locationFake.reset();
   NfcService.resetForTests();
+  AuthService.resetForTests();
   jest.spyOn(GameApi, 'join').mockResolvedValue(undefined);
   jest.spyOn(GameApi, 'roster').mockResolvedValue({ members: players, inventory: undefined });
   jest.spyOn(GameApi, 'reportLocation').mockResolvedValue(undefined);
@@ -81,6 +83,20 @@ describe('the game map screen', () => {
     await fireEvent.press(await screen.findByText('退出游戏'));
     await screen.findByText('首页');
     expect(leave).toHaveBeenCalledWith('g1');
+  });
+
+  it('closed by the browser back, without its dialog, still leaves the game once', async () => {
+    jest.spyOn(GameApi, 'byOutdoor').mockResolvedValue(game);
+    const leave = jest.spyOn(GameApi, 'leave').mockResolvedValue(undefined);
+    AuthService.instance.token = 'tok';
+    await openMap();
+    await screen.findByText('在线 1/1 · 我 0 分');
+    await act(async () => router.back());
+    await screen.findByText('首页');
+    expect(screen.queryByTestId('game-map-page')).toBeNull();
+    await waitFor(() => expect(leave).toHaveBeenCalledWith('g1'));
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(locationFake.positionWatches.size).toBe(0);
   });
 
   it.each([
@@ -153,7 +169,8 @@ describe('the game map screen', () => {
     const useItem = jest
       .spyOn(GameApi, 'useItem')
       .mockResolvedValue(new ScanOutcome('checkin', '护盾已生效', 0, 20, {}, []));
-    NfcService.pendingGameTag = { uid: '04AA', content: 'QVX1|g1|t1' };
+    AuthService.instance.token = 'tok';
+    NfcService.holdGameTag({ read: { uid: '04AA', content: 'QVX1|g1|t1' }, outdoorid: 'o1', session: 'tok' });
 
     await openMap();
     await screen.findByText('锦囊');

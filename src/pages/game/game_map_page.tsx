@@ -139,6 +139,10 @@ export function GameMapPage() {
     if (page.mounted) nav.back();
   }, [vm, page]);
 
+  // Closed without its exit (the browser's back on the web build), the map still leaves the
+  // game, or the others would go on seeing her last position.
+  useEffect(() => () => void vm.leave(), [vm]);
+
   // The system back asks first, like the back button.
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -46,6 +46,7 @@ function sessionDeps() {
     },
     nfc: NfcService,
     personid: () => 'me',
+    session: () => 'tok',
   } as unknown as GameSessionDeps;
   return { api, deps };
 }

@@ -7,7 +7,7 @@ import { Broadcast } from '@/services/location/broadcast';
 import type { CompassEvent } from '@/services/location/compass';
 import type { IndoorFix } from '@/services/location/indoor_locator';
 import type { LocationFix } from '@/services/location/location_engine';
-import type { TagRead } from '@/services/nfc/nfc_service';
+import type { PendingGameTag, TagRead } from '@/services/nfc/nfc_service';
 import { startDevService } from '@/testing/http_fixture';
 import { wgs84ToGcj02 } from '@/utils/coord';
 
@@ -55,8 +55,21 @@ function fakes() {
     useItem: jest.fn(async () => new ScanOutcome('use_item', '使用了', 0, 50, {}, [])),
     setMode: jest.fn(async () => undefined),
   };
+  // Kept game tags and the open map's hand-over, as the NFC service holds them.
+  const tags = {
+    held: [] as PendingGameTag[],
+    gameListener: undefined as ((t: TagRead) => void) | undefined,
+  };
   const nfc = {
-    pendingGameTag: undefined as TagRead | undefined,
+    takeGameTags: jest.fn((outdoorid: string, session: string): TagRead[] => {
+      const kept = tags.held;
+      tags.held = [];
+      return kept.filter((t) => t.outdoorid === outdoorid && t.session === session).map((t) => t.read);
+    }),
+    attachGame: (l: (t: TagRead) => void) => void (tags.gameListener = l),
+    detachGame: (l: (t: TagRead) => void) => {
+      if (tags.gameListener === l) tags.gameListener = undefined;
+    },
     addTagListener: jest.fn((l: (t: TagRead) => void) => void listeners.push(l)),
     removeTagListener: jest.fn((l: (t: TagRead) => void) => {
       const i = listeners.indexOf(l);
@@ -70,6 +83,7 @@ function fakes() {
     restoreSession: jest.fn(async () => undefined),
   };
   const hasCompass = { value: true };
+  const session = { token: 'tok_me' };
   const deps: GameSessionDeps = {
     api,
     createEngine: () => {
@@ -82,8 +96,23 @@ function fakes() {
     createIndoor: () => indoor,
     nfc,
     personid: () => 'p_me',
+    session: () => session.token,
   };
-  return { deps, api, engine, engines, indoor, nfc, positions, headings, indoorFixes, listeners, hasCompass };
+  return {
+    deps,
+    api,
+    engine,
+    engines,
+    indoor,
+    nfc,
+    positions,
+    headings,
+    indoorFixes,
+    listeners,
+    hasCompass,
+    session,
+    tags,
+  };
 }
 
 let f: ReturnType<typeof fakes>;
@@ -152,19 +181,59 @@ describe('entering', () => {
     await enter();
     expect(vm.state).toMatchObject({ error: '该活动未开启游戏', loading: false, game: undefined });
     expect(jest.getTimerCount()).toBe(0);
-    expect(f.listeners).toHaveLength(0);
-    // The retry enters.
+    // A tag held to the phone on the error view waits for the retry.
+    f.listeners[0]!({ uid: '04AB', content: 'QVX1|g1|t1' });
+    expect(f.api.scan).not.toHaveBeenCalled();
     await vm.init('o1');
-    expect(vm.state).toMatchObject({ error: undefined, game });
+    await settle();
+    expect(vm.state).toMatchObject({ game, scanVersion: 1 });
+    expect(f.api.scan).toHaveBeenCalledWith('g1', 'QVX1|g1|t1', '04AB');
   });
 
-  it('scans the tag that opened the map and clears the slot', async () => {
-    f.nfc.pendingGameTag = { uid: '04AB', content: 'QVX1|g1|t1' };
+  const tag = (uid: string) => ({ uid, content: `QVX1|g1|${uid}` });
+  const held = (uid: string, outdoorid = 'o1', session = 'tok_me'): PendingGameTag => ({
+    read: tag(uid),
+    outdoorid,
+    session,
+  });
+
+  it.each<[string, PendingGameTag, boolean]>([
+    ['its own, for this game', held('t1'), true],
+    ["another account's, read before she signed out", held('t1', 'o1', 'tok_sister'), false],
+    ["another game's, whose map was closed before it joined", held('t1', 'o2'), false],
+  ])('a kept tag, %s: scanned on joining %s', async (_name, kept, scanned) => {
+    f.tags.held = [kept];
     await enter();
-    expect(f.api.scan).toHaveBeenCalledWith('g1', 'QVX1|g1|t1', '04AB');
-    expect(f.nfc.pendingGameTag).toBeUndefined();
-    expect(f.nfc.takePendingIntentTag).not.toHaveBeenCalled();
-    expect(vm.state.scanVersion).toBe(1);
+    expect(f.api.scan).toHaveBeenCalledTimes(scanned ? 1 : 0);
+    if (scanned) expect(f.api.scan).toHaveBeenCalledWith('g1', 'QVX1|g1|t1', 't1');
+    expect(f.nfc.takePendingIntentTag).toHaveBeenCalledTimes(scanned ? 0 : 1);
+    // Taken either way: the next game never sees it.
+    expect(f.tags.held).toEqual([]);
+  });
+
+  it('scans the opening tags, then what was read or handed to the map while it entered, in order', async () => {
+    let release!: (g: GameInfo) => void;
+    f.api.byOutdoor.mockReturnValueOnce(new Promise((r) => (release = r)));
+    f.tags.held = [held('t1'), held('t2')];
+    open();
+    const entering = vm.init('o1');
+    await settle();
+    // Read on the map, and handed over by the root after the tag's lookup.
+    f.listeners[0]!(tag('t3'));
+    f.tags.gameListener!(tag('t4'));
+    expect(f.api.scan).not.toHaveBeenCalled();
+    release(game);
+    await entering;
+    await settle();
+    expect(f.api.scan.mock.calls.map((c: unknown[]) => c[2])).toEqual(['t1', 't2', 't3', 't4']);
+    expect(vm.state.scanVersion).toBe(4);
+    // Once in the game, a read is scanned at once.
+    f.tags.gameListener!(tag('t5'));
+    await settle();
+    expect(f.api.scan).toHaveBeenCalledTimes(5);
+    stop();
+    await settle();
+    expect(f.tags.gameListener).toBeUndefined();
   });
 
   it('asks the system for the launch tag when the slot is empty', async () => {
@@ -184,7 +253,7 @@ describe('entering', () => {
     release({ uid: '04AB', content: '' });
     await entering;
     expect(f.api.scan).not.toHaveBeenCalled();
-    expect(f.nfc.pendingGameTag).toBeUndefined();
+    expect(f.nfc.takeGameTags).toHaveBeenCalled();
   });
 
   it('a double tap on retry enters once: one position watch, and it stops with the screen', async () => {
@@ -484,6 +553,21 @@ describe('disposal', () => {
     await jest.advanceTimersByTimeAsync(20_000);
     expect(f.api.roster).toHaveBeenCalledTimes(pulls);
     expect(f.api.reportLocation).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves once: the map closing after her exit sends nothing more', async () => {
+    await enter();
+    await vm.leave();
+    await vm.leave();
+    expect(f.api.leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends no leave once the session that joined has ended (the sign-out closes the map)', async () => {
+    await enter();
+    f.session.token = 'tok_next';
+    await vm.leave();
+    expect(f.api.leave).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('starts nothing when the screen closes while entering', async () => {

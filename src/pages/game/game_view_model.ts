@@ -72,7 +72,9 @@ type IndoorSource = {
 };
 
 type TagService = {
-  pendingGameTag: TagRead | undefined;
+  takeGameTags(outdoorid: string, session: string): TagRead[];
+  attachGame(listener: (read: TagRead) => void): void;
+  detachGame(listener: (read: TagRead) => void): void;
   addTagListener(listener: (read: TagRead) => void): void;
   removeTagListener(listener: (read: TagRead) => void): void;
   takePendingIntentTag(): Promise<TagRead | undefined>;
@@ -106,6 +108,8 @@ export interface GameSessionDeps {
   nfc: TagService;
   /** The signed-in member, "" when signed out. */
   personid: () => string;
+  /** The current session's token, "" when signed out: what one session started stays with it. */
+  session: () => string;
 }
 
 export function appGameDeps(): GameSessionDeps {
@@ -116,6 +120,7 @@ export function appGameDeps(): GameSessionDeps {
     createIndoor: () => new IndoorLocator(),
     nfc: NfcService,
     personid: () => AuthService.instance.personid ?? '',
+    session: () => AuthService.instance.token ?? '',
   };
 }
 
@@ -158,6 +163,13 @@ export class GameViewModel extends Notifier<GameState> {
   private _lastReported: LocationFix | undefined;
   private _lastReportAt = 0;
   private _tagListener: ((read: TagRead) => void) | undefined;
+  /** Reads that came while the game was being entered, scanned once it has joined. */
+  private _earlyReads: TagRead[] = [];
+  /** Joined, with the opening tags under way: reads go straight to the service. */
+  private _inGame = false;
+  /** The session that joined: only it leaves, and once. */
+  private _joinedSession: string | undefined;
+  private _left = false;
   private _pendingScan: ScanOutcome | undefined;
   /** Tells a registration's late end from the one that runs now. */
   private _writeRun = 0;
@@ -196,11 +208,20 @@ export class GameViewModel extends Notifier<GameState> {
   }
 
   private async _enter(outdoorid: string): Promise<void> {
+    if (!this._live) return;
+    // Tags read on the map while it enters are kept for the game, not lost.
+    if (!this._tagListener) {
+      this._tagListener = (read) => this._onRead(read);
+      this.deps.nfc.addTagListener(this._tagListener);
+      this.deps.nfc.attachGame(this._tagListener);
+    }
     try {
+      const session = this.deps.session();
       const game = await this.deps.api.byOutdoor(outdoorid);
       // A map closed while the game was looked up joins nothing.
       if (!this._live) return;
       await this.deps.api.join(game.id);
+      this._joinedSession = session;
       if (!this._live) {
         // Closed while the join was on its way: take it back.
         void this.deps.api.leave(game.id).catch(() => undefined);
@@ -212,13 +233,17 @@ export class GameViewModel extends Notifier<GameState> {
       void this._startReporting();
       if (this._pullTimer !== undefined) clearInterval(this._pullTimer);
       this._pullTimer = setInterval(() => void this.pull(), PULL_MS);
-      if (this._tagListener) this.deps.nfc.removeTagListener(this._tagListener);
-      this._tagListener = (read) => void this._onTag(read);
-      this.deps.nfc.addTagListener(this._tagListener);
+      // The tags that opened this map, of this session and this game only; then what was read meanwhile.
       const nfc = this.deps.nfc;
-      const tag = nfc.pendingGameTag ?? (await nfc.takePendingIntentTag());
-      nfc.pendingGameTag = undefined;
-      if (tag && this._live) void this._onTag(tag);
+      const opening = nfc.takeGameTags(outdoorid, session);
+      if (opening.length === 0) {
+        const launch = await nfc.takePendingIntentTag();
+        if (launch) opening.push(launch);
+      }
+      if (!this._live) return;
+      const reads = [...opening, ...this._earlyReads.splice(0)];
+      this._inGame = true;
+      for (const read of reads) void this._onTag(read);
     } catch (e) {
       this._set({ error: failureText(e), loading: false });
     }
@@ -382,6 +407,12 @@ export class GameViewModel extends Notifier<GameState> {
   // -------------------------------------------------------------------------------------------
   // Tags and items
 
+  private _onRead(read: TagRead): void {
+    if (!this._live) return;
+    if (this._inGame) void this._onTag(read);
+    else this._earlyReads.push(read);
+  }
+
   private async _onTag(tag: TagRead): Promise<void> {
     const game = this.state.game;
     if (!this._live || !game) return;
@@ -482,11 +513,15 @@ export class GameViewModel extends Notifier<GameState> {
     }
   }
 
-  /** Ends the session's loops first, so that no pull or position report follows the leave. */
+  /**
+   * Ends the session's loops first, so that no pull or position report follows the leave. Leaves
+   * once, and only while the session that joined is still the current one.
+   */
   async leave(): Promise<void> {
     const game = this.state.game;
     this._endSession();
-    if (!game) return;
+    if (!game || this._left || this._joinedSession !== this.deps.session()) return;
+    this._left = true;
     try {
       await this.deps.api.leave(game.id);
     } catch {
@@ -555,8 +590,12 @@ export class GameViewModel extends Notifier<GameState> {
     this._posSub = this._compassSub = this._indoorSub = undefined;
     void this._indoor?.dispose();
     void this._engine?.stop().catch(() => undefined);
-    if (this._tagListener) this.deps.nfc.removeTagListener(this._tagListener);
+    if (this._tagListener) {
+      this.deps.nfc.removeTagListener(this._tagListener);
+      this.deps.nfc.detachGame(this._tagListener);
+    }
     this._tagListener = undefined;
+    this._earlyReads = [];
   }
 }
 

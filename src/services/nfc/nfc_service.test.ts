@@ -150,6 +150,43 @@ describe('tags from the system', () => {
   });
 });
 
+describe('game tags kept for a game map', () => {
+  const kept = (uid: string, outdoorid = 'o1', session = 'tok_a') => ({
+    read: { uid, content: GAME },
+    outdoorid,
+    session,
+  });
+
+  it("gives a joining game its own session's tags for it, in order, and drops every other", () => {
+    NfcService.holdGameTag(kept('u0', 'o1', 'tok_old'));
+    NfcService.holdGameTag(kept('u1'));
+    // A tag of a newer session drops the kept tags of the ended one.
+    expect(NfcService.pendingGameTags.map((t) => t.read.uid)).toEqual(['u1']);
+    NfcService.holdGameTag(kept('u2', 'o2'));
+    NfcService.handToGame(kept('u3'));
+    expect(NfcService.takeGameTags('o1', 'tok_b')).toEqual([]);
+    expect(NfcService.pendingGameTags).toEqual([]);
+
+    NfcService.holdGameTag(kept('u1'));
+    NfcService.holdGameTag(kept('u2', 'o2'));
+    NfcService.handToGame(kept('u3'));
+    expect(NfcService.takeGameTags('o1', 'tok_a').map((r) => r.uid)).toEqual(['u1', 'u3']);
+    expect(NfcService.pendingGameTags).toEqual([]);
+  });
+
+  it("hands a tag to the open map's session while it listens, and keeps it otherwise", () => {
+    NfcService.attachGame(listener);
+    expect(NfcService.gameListening).toBe(true);
+    NfcService.handToGame(kept('u1'));
+    NfcService.detachGame(() => undefined);
+    NfcService.handToGame(kept('u2'));
+    NfcService.detachGame(listener);
+    NfcService.handToGame(kept('u3'));
+    expect(reads.map((r) => r.uid)).toEqual(['u1', 'u2']);
+    expect(NfcService.pendingGameTags.map((t) => t.read.uid)).toEqual(['u3']);
+  });
+});
+
 describe('resident reader', () => {
   it('starts only when NFC is usable; a failed start is tried again at the next enable', async () => {
     nfcFake.available = false;

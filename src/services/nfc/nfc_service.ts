@@ -10,6 +10,18 @@ export interface TagRead {
   readonly uid: string;
 }
 
+/**
+ * A resolved game tag waiting for a game map's session: the tag that opened the map, or one read
+ * for the map on screen before its session listened.
+ */
+export interface PendingGameTag {
+  readonly read: TagRead;
+  /** The activity whose game map takes it. */
+  readonly outdoorid: string;
+  /** The session (its token) it was read in: no other session's game scans it. */
+  readonly session: string;
+}
+
 /** Game texts begin with this; what follows is the service's business. */
 export const GAME_TAG_PREFIX = 'QVX1|';
 
@@ -63,8 +75,10 @@ export class NfcService {
   private static _tagListeners: TagListener[] = [];
   private static _intentHandlerSet = false;
   private static _intentOff: (() => void) | undefined;
-  /** The game tag that made the app open a game map; taken and cleared by the game session. */
-  static pendingGameTag: TagRead | undefined;
+  /** Resolved game tags waiting for their game map to join; taken and cleared by the game session. */
+  private static _pendingGameTags: PendingGameTag[] = [];
+  /** The open game map's session, once it listens for tags. */
+  private static _gameListener: TagListener | undefined;
   private static _resident = false;
   private static _sessionActive = false;
   private static _applying: Promise<void> | undefined;
@@ -118,6 +132,49 @@ export class NfcService {
   static removeTagListener(callback: TagListener): void {
     const i = NfcService._tagListeners.indexOf(callback);
     if (i >= 0) NfcService._tagListeners.splice(i, 1);
+  }
+
+  /** Keeps a resolved game tag for its game map until that map's session joins. */
+  static holdGameTag(tag: PendingGameTag): void {
+    // A tag of a session that has ended since is of no use to anyone.
+    NfcService._pendingGameTags = [
+      ...NfcService._pendingGameTags.filter((t) => t.session === tag.session),
+      tag,
+    ];
+  }
+
+  /** A game tag for the game map on screen: to its session now, or kept until it listens. */
+  static handToGame(tag: PendingGameTag): void {
+    if (NfcService._gameListener) NfcService._gameListener(tag.read);
+    else NfcService.holdGameTag(tag);
+  }
+
+  /**
+   * The reads kept for the game of `outdoorid` in `session`, in the order they came; every kept
+   * tag is dropped, since the game that joins now is the one they were waiting for or replaces it.
+   */
+  static takeGameTags(outdoorid: string, session: string): TagRead[] {
+    const kept = NfcService._pendingGameTags;
+    NfcService._pendingGameTags = [];
+    return kept.filter((t) => t.session === session && t.outdoorid === outdoorid).map((t) => t.read);
+  }
+
+  /** The open game map's session listens: it gets every read itself. */
+  static get gameListening(): boolean {
+    return NfcService._gameListener !== undefined;
+  }
+
+  static get pendingGameTags(): readonly PendingGameTag[] {
+    return NfcService._pendingGameTags;
+  }
+
+  /** The open game map's session takes the tags handed to the map, from now until it detaches. */
+  static attachGame(listener: TagListener): void {
+    NfcService._gameListener = listener;
+  }
+
+  static detachGame(listener: TagListener): void {
+    if (NfcService._gameListener === listener) NfcService._gameListener = undefined;
   }
 
   /** The tag that launched or resumed the app, once; undefined when none, also on any failure. */
@@ -176,7 +233,8 @@ export class NfcService {
     NfcService._intentOff = undefined;
     NfcService._intentHandlerSet = false;
     NfcService._tagListeners = [];
-    NfcService.pendingGameTag = undefined;
+    NfcService._pendingGameTags = [];
+    NfcService._gameListener = undefined;
     NfcService._resident = false;
     NfcService._sessionActive = false;
     NfcService._applying = undefined;
