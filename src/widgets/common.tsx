@@ -87,9 +87,9 @@ export function errorToast(error: unknown, options: { context?: PageContext } = 
 /**
  * Asks a question; true only when the confirm button closed the dialog (cancel, a tap outside and
  * the back key give false). The dialog goes with its page: a page that has left the screen, or
- * leaves it while asking, answers false, and so does every dialog when the session ends. The same question asked
- * again while it is open (a double tap) opens no second dialog and answers false; `key` names the
- * question when its title and content do not.
+ * leaves it while asking, answers false, and so does every dialog when the session ends. The same
+ * question asked again while it is open (a double tap) opens no second dialog and answers false;
+ * `key` names the question when its title and content do not.
  */
 export function confirmDialog(
   title: string,
@@ -110,29 +110,27 @@ export function confirmDialog(
   } = {},
 ): Promise<boolean> {
   if (gone(context) || !feedback.hasHost) return Promise.resolve(false);
-  return (
-    feedback
-      .openDialog<boolean>(
-        (id, close) => ({
-          id,
-          kind: 'confirm',
-          title,
-          content,
-          cancelText,
-          confirmText,
-          danger,
-          close,
-        }),
-        {
-          key: key ?? `confirm\n${title}\n${content ?? ''}`,
-          already: false,
-          dismissed: false,
-          onGone: followPage(context),
-        },
-      )
-      // A confirm tapped as its page went (or its session ended) acts for a page no longer shown.
-      .then((r) => r === true && !gone(context))
-  );
+  // A confirm tapped as its page went (or its session ended) would act for a page no longer shown.
+  return feedback
+    .openDialog<boolean>(
+      (id, close) => ({
+        id,
+        kind: 'confirm',
+        title,
+        content,
+        cancelText,
+        confirmText,
+        danger,
+        close,
+      }),
+      {
+        key: key ?? `confirm\n${title}\n${content ?? ''}`,
+        already: false,
+        dismissed: false,
+        onGone: followPage(context),
+      },
+    )
+    .then((r) => r === true && !gone(context));
 }
 
 /**
