@@ -186,6 +186,20 @@ describe('401 handling', () => {
       expect(calls('/api/outdoors/hall')).toBe(2);
     });
 
+    it.each([
+      ['a request sent signed out', true],
+      ['a request answered after a sign-out', false],
+    ])('%s is not renewed: a sign-out never signs back in', async (_n, before) => {
+      if (before) await AuthService.instance.logout();
+      service(() => {
+        if (!before) void AuthService.instance.logout();
+        return { status: 401, body: { code: 401, msg: '请先登录' } };
+      });
+      await expect(get('/api/survey/active')).rejects.toEqual(new ApiException('请先登录'));
+      expect(calls('/api/auth/dev-login')).toBe(0);
+      expect(AuthService.instance.token).toBeUndefined();
+    });
+
     it('never re-logs in for /auth/ paths', async () => {
       service(() => ({ status: 401, body: { code: 401, msg: '密码错误' } }));
       await expect(get('/api/auth/login')).rejects.toEqual(new ApiException('密码错误'));

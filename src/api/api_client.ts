@@ -141,7 +141,10 @@ export class ApiClient {
     const path = requestPath(cfg);
     if (res.status === 401 && !path.includes('/auth/') && !cfg._replay) {
       const session = ApiClient._session;
-      if (await session.relogin()) {
+      // A request sent signed out, or answered after a sign-out, has no session to renew: the
+      // test sign-in would sign her back in.
+      const renewable = !!cfg._sentToken && !!session.token();
+      if (renewable && (await session.relogin())) {
         try {
           const replayCfg: Config = { ...cfg, _replay: true };
           replayCfg.headers.set('Authorization', `Bearer ${session.token() ?? ''}`);

@@ -3,6 +3,9 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
+import { authProvider } from '@/providers/auth_provider';
+import { ProviderContainer } from '@/providers/container';
+import { ProviderScope } from '@/providers/react';
 import { AuthService } from '@/services/auth_service';
 import { AppTheme } from '@/utils/theme';
 
@@ -24,7 +27,20 @@ import { BottomSheet, openSheet, SheetHost } from './sheet_host';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const mountHost = () => render(<FeedbackHost />);
+/** The feedback host as the app mounts it, inside the provider scope. */
+function Host() {
+  return (
+    <ProviderScope>
+      <FeedbackHost />
+    </ProviderScope>
+  );
+}
+const mountHost = () => render(<Host />);
+/** A page on screen; it hands over its context. */
+function Page({ onContext }: { onContext: (c: PageContext) => void }) {
+  onContext(usePageContext());
+  return null;
+}
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 const placeOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -66,7 +82,7 @@ describe('toast', () => {
     await render(
       <>
         <SheetHost />
-        <FeedbackHost />
+        <Host />
       </>,
     );
     let close: (() => void) | undefined;
@@ -126,7 +142,7 @@ describe('toast', () => {
           {Array.from({ length: open }, (_, i) => (
             <Page key={i} />
           ))}
-          <FeedbackHost />
+          <Host />
         </>
       );
     }
@@ -226,6 +242,81 @@ describe('infoDialog', () => {
   });
 });
 
+describe('what goes with the page and with the session', () => {
+  let container: ProviderContainer;
+  beforeEach(() => {
+    AuthService.resetForTests();
+    AuthService.instance.token = 'sister-token';
+    container = new ProviderContainer();
+  });
+  afterEach(() => {
+    container.dispose();
+    AuthService.resetForTests();
+  });
+
+  function App({ page }: { page: boolean }) {
+    return (
+      <ProviderScope container={container}>
+        {page ? <Page onContext={(c) => (context = c)} /> : null}
+        <FeedbackHost />
+      </ProviderScope>
+    );
+  }
+  let context: PageContext | undefined;
+
+  it('a question goes with the page that asked it; one asked for no page stays', async () => {
+    const view = await render(<App page />);
+    let quit: boolean | undefined;
+    await act(async () => {
+      void confirmDialog('退出搭子', { context }).then((r) => (quit = r));
+      void infoDialog('关于', { text: '版本 1.0' });
+    });
+    await view.rerender(<App page={false} />);
+    expect(quit).toBe(false);
+    expect(screen.getByText('关于')).toBeTruthy();
+    expect(screen.queryByText('退出搭子')).toBeNull();
+  });
+
+  it.each([
+    ['her own sign-out', () => container.readNotifier(authProvider).logout()],
+    [
+      'the service ending it',
+      async () => {
+        AuthService.instance.sessionRejected('sister-token', '登录已过期，请重新登录');
+        for (let i = 0; i < 50 && container.read(authProvider).isLoggedIn; i++) await Promise.resolve();
+      },
+    ],
+  ])('at %s, its dialogs answer as cancelled and its toast goes', async (_n, end) => {
+    await render(<App page />);
+    let cancel: boolean | undefined;
+    let noticeClosed = false;
+    await act(async () => {
+      void confirmDialog('取消搭子', { context, danger: true }).then((r) => (cancel = r));
+      void infoDialog('发布成功', { text: '已发布' }).then(() => (noticeClosed = true));
+      toast('已复制');
+    });
+    await act(end);
+    expect([cancel, noticeClosed]).toEqual([false, true]);
+    expect(feedback.dialogs).toEqual([]);
+    expect(screen.queryByText('取消搭子')).toBeNull();
+    expect(screen.queryByText('已复制')).toBeNull();
+    // What the next account is told shows as ever.
+    await act(async () => toast('验证码已发送，请查收邮件'));
+    expect(screen.getByText('验证码已发送，请查收邮件')).toBeTruthy();
+  });
+
+  it('a new gender from the service is the same session: nothing closes', async () => {
+    await render(<App page />);
+    await act(async () => {
+      void confirmDialog('退出搭子', { context });
+      toast('已复制');
+    });
+    await act(async () => container.readNotifier(authProvider).setVerifiedGender('female'));
+    expect(screen.getByText('退出搭子')).toBeTruthy();
+    expect(screen.getByText('已复制')).toBeTruthy();
+  });
+});
+
 describe('one at a time', () => {
   it.each<[string, () => Promise<unknown>, string, unknown]>([
     ['a question', () => confirmDialog('确认报名', { content: '确定要报名吗？' }), '确认报名', false],
@@ -302,13 +393,9 @@ describe('one at a time', () => {
 
   it('a sheet goes with the page that opened it; a sheet of a page still shown stays', async () => {
     let pageContext: ReturnType<typeof usePageContext> | undefined;
-    function Page() {
-      pageContext = usePageContext();
-      return <Text>详情</Text>;
-    }
     const view = await render(
       <>
-        <Page />
+        <Page onContext={(c) => (pageContext = c)} />
         <SheetHost />
       </>,
     );

@@ -56,6 +56,10 @@ const gone = (context: PageContext | undefined) =>
   context !== undefined &&
   (!context.mounted || (context.sessionEnds !== undefined && context.sessionEnds !== sessionEndCount()));
 
+/** A dialog goes with the page that asked, as a sheet does. */
+const followPage = (context: PageContext | undefined) =>
+  context?.onGone ? (fn: () => void) => context.onGone!(fn) : undefined;
+
 /**
  * Shows a text at the bottom of the screen for `duration` ms (4 s), in place of any toast showing.
  * Does nothing once `context` has left the screen (or the service ended the session it opened in),
@@ -82,9 +86,10 @@ export function errorToast(error: unknown, options: { context?: PageContext } = 
 
 /**
  * Asks a question; true only when the confirm button closed the dialog (cancel, a tap outside and
- * the back key give false, and so does a page that has left the screen). The same question asked
- * again while it is open (a double tap) opens no second dialog and answers false; `key` names the
- * question when its title and content do not.
+ * the back key give false). The dialog goes with its page: a page that has left the screen, or
+ * leaves it while asking, answers false, and so does every dialog when the session ends. The same
+ * question asked again while it is open (a double tap) opens no second dialog and answers false;
+ * `key` names the question when its title and content do not.
  */
 export function confirmDialog(
   title: string,
@@ -105,6 +110,7 @@ export function confirmDialog(
   } = {},
 ): Promise<boolean> {
   if (gone(context) || !feedback.hasHost) return Promise.resolve(false);
+  // A confirm tapped as its page went (or its session ended) would act for a page no longer shown.
   return feedback
     .openDialog<boolean>(
       (id, close) => ({
@@ -117,14 +123,20 @@ export function confirmDialog(
         danger,
         close,
       }),
-      { key: key ?? `confirm\n${title}\n${content ?? ''}`, already: false },
+      {
+        key: key ?? `confirm\n${title}\n${content ?? ''}`,
+        already: false,
+        dismissed: false,
+        onGone: followPage(context),
+      },
     )
-    .then((r) => r === true);
+    .then((r) => r === true && !gone(context));
 }
 
 /**
- * Shows a title with a view (or else a text) and the one button "我知道了"; resolves when it closes.
- * While a dialog with the same title and text is open no second one opens.
+ * Shows a title with a view (or else a text) and the one button "我知道了"; resolves when it closes
+ * (or its page leaves the screen). While a dialog with the same title and text is open no second
+ * one opens.
  */
 export function infoDialog(
   title: string,
@@ -134,6 +146,8 @@ export function infoDialog(
   return feedback.openDialog<void>((id, close) => ({ id, kind: 'info', title, content, text, close }), {
     key: `info\n${title}\n${text ?? ''}`,
     already: undefined,
+    dismissed: undefined,
+    onGone: followPage(context),
   });
 }
 

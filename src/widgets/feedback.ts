@@ -65,14 +65,30 @@ class FeedbackCenter {
     return () => {
       this.hosts--;
       if (this.hosts > 0) return;
-      const open = this.dialogs;
-      this.dialogs = [];
-      for (const d of open) {
-        if (d.kind === 'confirm') d.close(false);
-        else d.close();
-      }
+      this.closeDialogs();
       this.emit();
     };
+  }
+
+  /**
+   * The member's session ended: what it showed goes with it, so nothing of hers stays over the
+   * sign-in page, and a question of hers answers as cancelled (its confirm would act for her).
+   */
+  endSession(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.currentToast = undefined;
+    this.closeDialogs();
+    this.emit();
+  }
+
+  private closeDialogs(): void {
+    const open = this.dialogs;
+    this.dialogs = [];
+    for (const d of open) {
+      if (d.kind === 'confirm') d.close(false);
+      else d.close();
+    }
   }
 
   newOverlayId(): number {
@@ -117,11 +133,17 @@ class FeedbackCenter {
 
   /**
    * Opens a dialog; while one with the same `key` is open, a second one is not opened and the
-   * call answers `already` at once (a double tap asks once).
+   * call answers `already` at once (a double tap asks once). With `onGone` (its page's) the dialog
+   * goes with its page and answers `dismissed`.
    */
   openDialog<R>(
     make: (id: number, close: (r: R) => void) => DialogEntry,
-    { key, already }: { key: string; already: R },
+    {
+      key,
+      already,
+      dismissed,
+      onGone,
+    }: { key: string; already: R; dismissed: R; onGone?: (fn: () => void) => () => void },
   ): Promise<R> {
     if (this.openKeys.has(key)) return Promise.resolve(already);
     return new Promise<R>((resolve) => {
@@ -130,11 +152,13 @@ class FeedbackCenter {
       const close = (r: R) => {
         if (!open) return;
         open = false;
+        stopFollowing?.();
         this.openKeys.delete(key);
         this.dialogs = this.dialogs.filter((d) => d.id !== id);
         this.emit();
         resolve(r);
       };
+      const stopFollowing = onGone?.(() => close(dismissed));
       this.openKeys.add(key);
       this.dialogs = [...this.dialogs, make(id, close)];
       this.emit();

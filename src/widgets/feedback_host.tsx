@@ -2,6 +2,8 @@ import React, { useContext, useEffect, useState, useSyncExternalStore } from 're
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { authProvider } from '@/providers/auth_provider';
+import { useContainer } from '@/providers/react';
 import { AppTheme } from '@/utils/theme';
 import { DialogFrame } from './dialog_frame';
 
@@ -121,9 +123,20 @@ function DialogButton({
   );
 }
 
-/** Mount once, as the last child of the app's root view: it shows every toast and dialog. */
+/**
+ * Mount once, as the last child of the app's root view inside the provider scope: it shows every
+ * toast and dialog, and takes them down when the session that raised them ends.
+ */
 export function FeedbackHost() {
   useEffect(() => feedback.attachHost(), []);
+  const container = useContainer();
+  useEffect(
+    () =>
+      container.listen(authProvider, (next, prev) => {
+        if (prev.isLoggedIn && next.token !== prev.token) feedback.endSession();
+      }),
+    [container],
+  );
   const dialogs = useSyncExternalStore(feedback.subscribe, () => feedback.dialogs);
   const top = dialogs[dialogs.length - 1];
   return (

@@ -13,6 +13,7 @@ import { locationFake } from '@/platform/testing/location';
 import { CityStore } from '@/providers/city_provider';
 import { ProviderContainer } from '@/providers/container';
 import { ProviderScope } from '@/providers/react';
+import { AuthService } from '@/services/auth_service';
 import { feedback } from '@/widgets/feedback';
 import { SheetHost } from '@/widgets/sheet_host';
 
@@ -30,6 +31,9 @@ const row = (q: FuzzyListQuery) =>
   FuzzyGroup.fromJson({ _id: `f-${q.city || 'all'}`, intent: { description: `搭子${q.city || 'all'}` } });
 
 beforeEach(() => {
+  // The board is a signed-in member's: signed out, no survey is asked for.
+  AuthService.resetForTests();
+  AuthService.instance.token = 'sister-token';
   CityStore.resetForTests();
   CityStore.configuredCities = ['济南', '北京'];
   void CityStore.loadCityList();
@@ -50,6 +54,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   container.dispose();
+  AuthService.resetForTests();
 });
 
 const metrics = {

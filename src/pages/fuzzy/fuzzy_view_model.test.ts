@@ -94,14 +94,16 @@ describe('the query', () => {
     expect(queries()).toHaveLength(n + 2);
   });
 
-  it('a sign-out drops the keyword and the tag: the next account opens the whole board', async () => {
+  it('a sign-out drops the keyword, the tag and the sort: the next account opens the whole board', async () => {
     await openBoard('济南');
     await vm.onSearch('桌游');
     await vm.onTag('桌游');
+    await vm.onSort('member');
+    await vm.onSort('member');
     await container.readNotifier(authProvider).logout();
     await AuthService.instance.loginWithPassword('sister', 'demo-pass-1');
     await vm.initLoad();
-    expect([vm.keyword, vm.tag]).toEqual(['', '不限']);
+    expect([vm.keyword, vm.tag, vm.sort, vm.sortDir]).toEqual(['', '不限', 'time', 'asc']);
     expect(last()).toEqual({ page: '1', pageSize: '20', sort: 'time', sortDir: 'asc', city: '济南' });
   });
 
@@ -305,5 +307,16 @@ describe('the survey banner', () => {
     await until(() => survey().status !== 'loading');
     expect(survey()).toMatchObject({ status: 'data', value: { answered: true } });
     expect(service.app.seen.filter((r) => r.path === '/api/survey/active')).toHaveLength(2);
+  });
+
+  it('a sign-out asks nothing: signed out there is no survey, and no session to send', async () => {
+    const survey = () => container.read(activeSurveyProvider);
+    survey();
+    await until(() => survey().status !== 'loading');
+    service.app.seen.length = 0;
+    await container.readNotifier(authProvider).logout();
+    await until(() => survey().status !== 'loading');
+    expect(survey()).toEqual({ status: 'data', value: { answered: false, survey: undefined } });
+    expect(service.app.seen).toEqual([]);
   });
 });

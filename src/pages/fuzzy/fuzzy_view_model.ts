@@ -58,6 +58,8 @@ export class FuzzyViewModel extends CityPagedListNotifier<FuzzyGroup> {
   protected override clearQuery(): void {
     super.clearQuery();
     this.tag = NO_TAG;
+    this.sort = 'time';
+    this.sortDir = 'asc';
   }
 
   protected itemKey(group: FuzzyGroup): string {
@@ -158,7 +160,8 @@ const NO_SURVEY: ActiveSurvey = { answered: false, survey: undefined };
  */
 export const activeSurveyProvider = futureProvider<ActiveSurvey>(
   async (ref) => {
-    ref.watch(authProvider);
+    // Signed out, there is no one to ask for: the query would only be refused.
+    if (!ref.watch(authProvider).isLoggedIn) return NO_SURVEY;
     try {
       return await SurveyApi.active();
     } catch {

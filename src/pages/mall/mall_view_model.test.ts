@@ -1,4 +1,5 @@
 import { MallApi } from '@/api/mall_api';
+import { authProvider } from '@/providers/auth_provider';
 import { ProviderContainer } from '@/providers/container';
 import { AuthService } from '@/services/auth_service';
 import { startDevService } from '@/testing/http_fixture';
@@ -43,6 +44,16 @@ describe('the mall list', () => {
 
     await vm.onSearch('');
     expect(vm.state.items).toHaveLength(all);
+  });
+
+  it('a sign-out drops the search: the next account opens the whole list', async () => {
+    await vm.onSearch('露营');
+    await container.readNotifier(authProvider).logout();
+    await AuthService.instance.loginWithPassword('leader', 'demo-pass-1');
+    // The tab shell is built anew for her and loads the list again.
+    await vm.refresh();
+    expect(vm.keyword).toBe('');
+    expect(products.mock.calls.at(-1)).toEqual([{ page: 1, keyword: '' }]);
   });
 
   it('sends no keyword query for an empty keyword', async () => {

@@ -1,12 +1,21 @@
 // The mall tab's product grid: twenty products a page, filtered by an optional keyword.
 import { MallApi } from '@/api/mall_api';
 import type { Product } from '@/models/mall';
+import { authProvider } from '@/providers/auth_provider';
 import { notifierProvider } from '@/providers/container';
 import { PagedListNotifier, type PageResult } from '@/providers/paged_list';
 
 export class MallViewModel extends PagedListNotifier<Product> {
   /** The search keyword; sent only when not empty. */
   keyword = '';
+
+  override build() {
+    // The list outlives the tab shell: the next account must not start with her search.
+    this.ref.listen(authProvider, (auth) => {
+      if (!auth.isLoggedIn) this.keyword = '';
+    });
+    return super.build();
+  }
 
   protected itemKey(product: Product): string {
     return product.id;
