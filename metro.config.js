@@ -3,9 +3,21 @@
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// Expo writes the EXPO_PUBLIC_* values into each file as Metro compiles it, but
+// Metro's cache key does not cover them: without this, a bundle built for one
+// service URL could carry another one compiled earlier on the same machine.
+// Only a digest goes into the key, so the values are not written out with it.
+const publicEnv = Object.keys(process.env)
+  .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((k) => `${k}=${process.env[k]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicEnv).digest('hex')}`;
 
 // A phone has no page origin to fall back on: an Android release bundle
 // without the service's URL would send every request nowhere. Refused when the

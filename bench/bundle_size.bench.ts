@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { decode } from '@jridgewell/sourcemap-codec';
 
-import { report } from './harness';
+import { QUICK, report } from './harness';
 
 const root = join(__dirname, '..');
 const work = join(root, 'node_modules', '.cache', 'bench-bundle');
@@ -28,7 +28,13 @@ function exportAndroid(projectDir: string, outDir: string, sourceMaps: boolean):
   const r = spawnSync('npx', args, {
     cwd: projectDir,
     encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // A release bundle is refused without the service's URL; any URL makes the same bytecode size.
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL || 'https://api.example.com',
+    },
   });
   if (r.status !== 0) throw new Error(`export failed in ${projectDir}:\n${r.stdout}\n${r.stderr}`);
   const dir = join(outDir, '_expo', 'static', 'js', 'android');
@@ -93,4 +99,4 @@ console.log('largest packages in the bundle (bytecode attributed by the source m
 for (const [name, n] of largestPackages(exportAndroid(root, join(work, 'out-app-maps'), true), 15)) {
   console.log(`  ${(n / 1024).toFixed(1).padStart(7)} KiB  ${name}`);
 }
-if (app / empty > GOAL_RATIO) process.exitCode = 1;
+if (app / empty > GOAL_RATIO && !QUICK) process.exitCode = 1;

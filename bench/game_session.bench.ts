@@ -25,7 +25,7 @@ import {
 } from '@/pages/game/game_map_logic';
 import { GameViewModel, type GameSessionDeps } from '@/pages/game/game_view_model';
 
-import { report } from './harness';
+import { QUICK, report } from './harness';
 
 const PLAYERS = 200;
 const SIMULATED_MS = 10 * 60_000;
@@ -274,7 +274,7 @@ async function main() {
   );
   report(`game_session.${PLAYERS}.cpu_share`, share(r.cpuMs), '% of one core', share(baseMs));
   report(`game_session.${PLAYERS}.pull_decoding_share`, share(baseMs), '% of one core', share(baseMs));
-  if (share(r.cpuMs) >= 1) {
+  if (share(r.cpuMs) >= 1 && !QUICK) {
     console.error(`FAIL game_session.${PLAYERS}.cpu_share: ${share(r.cpuMs).toFixed(3)} %, limit 1 %`);
     process.exit(1);
   }

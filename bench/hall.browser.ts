@@ -13,11 +13,11 @@ import { chromium, type APIResponse, type CDPSession, type Page, type Route } fr
 import { buildServer } from '../dev-service/server';
 import { SEEDED_KEYWORD } from '../dev-service/routes/dev_seed_hall';
 
-import { report } from './harness';
+import { QUICK, report } from './harness';
 
 const root = join(__dirname, '..');
-const CARDS = 1000;
-const ROUNDS = 15;
+const CARDS = QUICK ? 200 : 1000;
+const ROUNDS = QUICK ? 3 : 15;
 const NO_MATCH = '无此活动zz';
 
 /** CHROMIUM_PATH, else the first known Chromium on PATH (as scripts/find_chromium.mjs does). */
@@ -270,7 +270,7 @@ async function main() {
       heapAt.reduce((s, [x]) => s + (x - mx) ** 2, 0);
     report('hall heap with the empty list', heapEmpty / 1024, 'KB', heapEmpty / 1024);
     report('hall heap per 100 cards', (slope * 100) / 1024, 'KB', heapEmpty / 1024);
-    report('hall heap at 1000 cards', heapAt.at(-1)![1] / 1024, 'KB', heapEmpty / 1024);
+    report(`hall heap at ${CARDS} cards`, heapAt.at(-1)![1] / 1024, 'KB', heapEmpty / 1024);
 
     const okFirst = firstWall <= 1.3 * emptyWall;
     const okAppend = percentile(longest, 95) <= 16;

@@ -1,5 +1,11 @@
 // Small timing helpers shared by the benchmarks.
 
+/**
+ * Set by `npm run bench -- --quick` (CI): each benchmark runs a short form of itself, only to show
+ * that it still works. Its figures are not judged then, and a missed goal does not fail the run.
+ */
+export const QUICK = process.env.BENCH_QUICK === '1';
+
 export function now(): number {
   return Number(process.hrtime.bigint()) / 1e6;
 }

@@ -4,6 +4,7 @@ import { config } from '@/config';
 import { secureEntries } from '@/platform/testing/secure_store';
 import { AuthService } from '@/services/auth_service';
 import { bareServer, pointClientAt, type Reply, type Seen } from '@/testing/http_fixture';
+import { MAX_JSON_DEPTH } from '@/utils/json';
 
 import { ApiClient, guardApi } from './api_client';
 import { ApiException } from './api_exception';
@@ -55,11 +56,19 @@ describe('envelope', () => {
     await expect(get('/api/any')).rejects.toEqual(new ApiException(message));
   });
 
-  it('fails an answer whose message is nested 20,000 levels deep as the envelope failure', async () => {
-    const deep = '['.repeat(20_000) + ']'.repeat(20_000);
-    handler = () => ({ body: `{"code":1,"msg":${deep}}`, json: true });
-    await expect(get('/api/x')).rejects.toEqual(new ApiException('请求失败'));
-    handler = () => ({ body: `{"code":0,"data":${deep}}`, json: true });
+  // Refused by the app's own limit, the same on every engine, not by the engine's stack.
+  it.each([
+    ['a message', (deep: string) => `{"code":1,"msg":${deep}}`],
+    ['a payload', (deep: string) => `{"code":0,"data":${deep}}`],
+  ])('fails an answer with %s nested past the limit as a malformed answer', async (_n, answer) => {
+    for (const levels of [MAX_JSON_DEPTH, 20_000]) {
+      handler = () => ({ body: answer('['.repeat(levels) + ']'.repeat(levels)), json: true });
+      const err = await get('/api/x').catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(AxiosError);
+      expect((err as Error).message).toBe(TransportText.malformed);
+    }
+    const fits = MAX_JSON_DEPTH - 1;
+    handler = () => ({ body: `{"code":0,"data":${'['.repeat(fits) + ']'.repeat(fits)}}`, json: true });
     await expect(get('/api/x')).resolves.toHaveLength(1);
   });
 

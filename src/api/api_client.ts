@@ -8,6 +8,7 @@ import {
 } from 'axios';
 
 import { config } from '@/config';
+import { JsonDepthError, parseJson } from '@/utils/json';
 
 import { ApiException } from './api_exception';
 import { unwrapEnvelope } from './envelope';
@@ -59,9 +60,11 @@ function decodeBody(
     throw new AxiosError(TransportText.notService, AxiosError.ERR_BAD_RESPONSE, this);
   }
   try {
-    return JSON.parse(data);
-  } catch {
-    if (/json/i.test(type)) throw new AxiosError(TransportText.malformed, AxiosError.ERR_BAD_RESPONSE, this);
+    return parseJson(data);
+  } catch (e) {
+    // Nested past the app's limit: JSON, but not an answer the service gives.
+    if (e instanceof JsonDepthError || /json/i.test(type))
+      throw new AxiosError(TransportText.malformed, AxiosError.ERR_BAD_RESPONSE, this);
     return data;
   }
 }

@@ -164,6 +164,12 @@ describe('answers of the wrong kind and edge shapes', () => {
     ['verified gender: no data', {}, () => VerifyApi.fetchVerifiedGender(), ''],
     ['verified gender: JSON text of a list', { data: '[1]' }, () => VerifyApi.fetchVerifiedGender(), ''],
     [
+      'verified gender: a JSON text nested 20,000 deep',
+      { data: `{"verifiedGender":${'['.repeat(20_000)}"female"${']'.repeat(20_000)}}` },
+      () => VerifyApi.fetchVerifiedGender(),
+      '',
+    ],
+    [
       'game: no status or mode, floor_hide_min 5.9',
       { id: 'g' },
       () => GameApi.byOutdoor('o').then((g) => [g.status, g.mode]),

@@ -1,4 +1,5 @@
 import { asMap } from '@/utils/cast';
+import { parseJson } from '@/utils/json';
 import { isJsonMap, text } from '@/models/decode';
 import { VerifyResult } from '@/models/verify';
 
@@ -21,7 +22,7 @@ export class VerifyApi {
     if (typeof data !== 'string') return '';
     let decoded: unknown;
     try {
-      decoded = JSON.parse(data);
+      decoded = parseJson(data);
     } catch {
       return '';
     }

@@ -8,6 +8,7 @@ import {
   ProviderContainer,
   stableKey,
 } from './container';
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
 /** Flushes the microtask on which auto-disposal runs. */
 const tick = () => new Promise<void>((r) => setImmediate(r));
@@ -141,6 +142,57 @@ describe('timers and subscriptions end with the provider', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(unsub).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a teardown that fails', () => {
+  const g = globalThis as { __DEV__?: boolean };
+  afterEach(() => {
+    delete g.__DEV__;
+    jest.restoreAllMocks();
+  });
+
+  // A disposer that ends a request rethrows its failure, which carries the request's headers.
+  function failingProvider() {
+    const config = { headers: new AxiosHeaders({ Authorization: 'Bearer tok-secret' }) };
+    const failure = new AxiosError(
+      'Network Error',
+      'ERR_NETWORK',
+      config as InternalAxiosRequestConfig,
+      {},
+      {
+        status: 503,
+        statusText: '',
+        headers: {},
+        config: config as InternalAxiosRequestConfig,
+        data: null,
+      },
+    );
+    return provider(
+      (ref) => {
+        ref.onDispose(() => {
+          throw failure;
+        });
+        return 1;
+      },
+      { name: 'upload' },
+    );
+  }
+
+  it.each([
+    [true, [['[debug]', 'Disposing upload failed:', 'Network Error (HTTP 503)']]],
+    [false, []],
+  ])('with __DEV__ %s prints only its message and status', async (dev, lines) => {
+    g.__DEV__ = dev;
+    const printed = jest.fn();
+    for (const m of ['log', 'warn', 'error', 'info', 'debug'] as const)
+      jest.spyOn(console, m).mockImplementation(printed);
+    const p = failingProvider();
+    const c = new ProviderContainer();
+    c.watch(p, () => undefined)();
+    await tick();
+    expect(c.exists(p)).toBe(false);
+    expect(printed.mock.calls).toEqual(lines);
   });
 });
 

@@ -26,6 +26,8 @@
  * In React: `<ProviderScope>` at the root, then `useProvider(p)` or `useNotifier(p)` (./react).
  */
 
+import { debugLog } from '../utils/log';
+
 export type Listener = () => void;
 
 export interface ProviderOptions {
@@ -473,7 +475,8 @@ export class ProviderContainer {
       try {
         this.teardown(entry);
       } catch (e) {
-        console.error(`Disposing ${label(entry.provider)} failed`, e);
+        // The message and status only: a failed request carries its headers.
+        debugLog(`Disposing ${label(entry.provider)} failed:`, e);
       }
     });
   }

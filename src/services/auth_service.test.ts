@@ -7,6 +7,7 @@ import { bareServer, pointClientAt, startDevService, type Reply } from '@/testin
 import { noFaults, type Faults } from '../../dev-service/faults';
 import { ApiException } from '../api/api_exception';
 import { OutdoorApi } from '../api/outdoor_api';
+import { TransportText } from '../api/transport_failure';
 import { VerifyApi } from '../api/verify_api';
 import { AuthService } from './auth_service';
 
@@ -241,20 +242,21 @@ describe('login answers and request bodies', () => {
 describe('answers that hold no session', () => {
   const data = (d: unknown): Reply => ({ body: { code: 0, data: d } });
   const deep = '['.repeat(20_000) + ']'.repeat(20_000);
-  it.each<[string, Reply]>([
-    ['a list', data([1])],
-    ['an object without a token', data({ personid: 'p1' })],
-    ['an empty token', data({ token: '' })],
+  it.each<[string, Reply, string]>([
+    ['a list', data([1]), '登录失败，请稍后重试'],
+    ['an object without a token', data({ personid: 'p1' }), '登录失败，请稍后重试'],
+    ['an empty token', data({ token: '' }), '登录失败，请稍后重试'],
     [
-      'a gender nested too deep to write out',
+      'a gender nested 20,000 deep',
       { body: `{"code":0,"data":{"token":"t2","verifiedGender":${deep}}}`, json: true },
+      TransportText.malformed,
     ],
-  ])('%s fails the sign-in and keeps the old session', async (_n, reply) => {
+  ])('%s fails the sign-in and keeps the old session', async (_n, reply, message) => {
     await auth().loginWithPassword('sister', 'demo-pass-1');
     const before = auth().token;
     const bare = await bareServer(() => reply);
     try {
-      await expect(auth().loginWithPassword('x', 'y')).rejects.toThrow('登录失败，请稍后重试');
+      await expect(auth().loginWithPassword('x', 'y')).rejects.toThrow(message);
       expect(auth().token).toBe(before);
     } finally {
       await bare.close();
