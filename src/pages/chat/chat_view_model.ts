@@ -210,9 +210,8 @@ export class ChatViewModel extends Notifier<ChatState> {
 
 /**
  * The texts of one session on their way to one room, sent one after another in the order she
- * sent them. It
- * outlives the room's view model, so leaving the room drops nothing, and a room opened again
- * queues its texts behind the ones still going.
+ * sent them. It outlives the room's view model, so leaving the room drops nothing, and a room
+ * opened again queues its texts behind the ones still going.
  */
 class Outbox {
   private tail: Promise<unknown> = Promise.resolve();
