@@ -78,6 +78,15 @@ describe('toast', () => {
     expect(screen.getByTestId('toast-overlay')).toHaveProp('pointerEvents', 'none');
   });
 
+  it.each<['fixed' | 'floating', number]>([
+    ['fixed', 56],
+    ['floating', 24 + 56],
+  ])('a %s toast lifted clear of a bottom bar stands that far higher', async (behavior, bottom) => {
+    await mountHost();
+    await act(async () => toast('发送失败：服务器开小差了', { behavior, lift: 56 }));
+    expect(placeOf(`toast-${behavior}`)).toMatchObject({ bottom });
+  });
+
   it('while a sheet is open, a toast shows at its top, clear of its buttons, and takes no touch', async () => {
     await render(
       <>

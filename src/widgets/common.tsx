@@ -61,7 +61,8 @@ const followPage = (context: PageContext | undefined) =>
   context?.onGone ? (fn: () => void) => context.onGone!(fn) : undefined;
 
 /**
- * Shows a text at the bottom of the screen for `duration` ms (4 s), in place of any toast showing.
+ * Shows a text at the bottom of the screen for `duration` ms (4 s), in place of any toast showing;
+ * `lift` raises it that far above the bottom edge, clear of a bar the page keeps there.
  * Does nothing once `context` has left the screen (or the service ended the session it opened in),
  * while such an end is under way, or when no host is mounted.
  */
@@ -71,12 +72,13 @@ export function toast(
     context,
     behavior = 'fixed',
     duration = 4000,
-  }: { context?: PageContext; behavior?: ToastBehavior; duration?: number } = {},
+    lift = 0,
+  }: { context?: PageContext; behavior?: ToastBehavior; duration?: number; lift?: number } = {},
 ): void {
   // A session the service ended is explained by the sign-in page; the failures of the page it
   // replaces would only follow her there.
   if (gone(context) || sessionEnding()) return;
-  feedback.pushToast(text, behavior, duration);
+  feedback.pushToast(text, behavior, duration, lift);
 }
 
 /** A toast of a failure: the service's message, or the failure's text without "Exception: ". */

@@ -10,6 +10,8 @@ export interface ToastEntry {
   readonly text: string;
   readonly behavior: ToastBehavior;
   readonly duration: number;
+  /** How far above the screen's bottom edge a bottom toast stands, clear of what the page keeps there. */
+  readonly lift: number;
 }
 
 export type DialogEntry =
@@ -118,10 +120,10 @@ class FeedbackCenter {
    * Shows a toast at once, in place of the one showing: a queued message would show after the
    * outcome that followed it (a refusal after the success of the retry).
    */
-  pushToast(text: string, behavior: ToastBehavior, duration: number): void {
+  pushToast(text: string, behavior: ToastBehavior, duration: number, lift = 0): void {
     if (this.overlays.length === 0) return;
     clearTimeout(this.timer);
-    const entry: ToastEntry = { id: ++this.nextId, text, behavior, duration };
+    const entry: ToastEntry = { id: ++this.nextId, text, behavior, duration, lift };
     this.currentToast = entry;
     this.emit();
     this.timer = setTimeout(() => {

@@ -32,7 +32,8 @@ export function ToastOverlay({ placement = 'bottom' }: { placement?: 'top' | 'bo
       ? { ...styles.floatingTop, top: topInset + 12 }
       : { ...styles.fixedTop, paddingTop: topInset + 14 };
   } else {
-    place = floating ? styles.floating : styles.fixed;
+    const base = floating ? styles.floating : styles.fixed;
+    place = { ...base, bottom: base.bottom + toast.lift };
   }
   return (
     <View testID="toast-overlay" pointerEvents="none" style={StyleSheet.absoluteFill}>

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { FlatList, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { ApiException } from '@/api/api_exception';
 import { ChatApi } from '@/api/chat_api';
@@ -237,14 +237,17 @@ describe('the room', () => {
     expect(screen.getByTestId('chat-input').props.value).toBe('');
   });
 
-  it('a failed text comes back into an input she has emptied meanwhile', async () => {
+  it('a failed text comes back into an input she has emptied meanwhile, and the toast stands clear of it', async () => {
     const sends = heldSends();
     await openRoom([msg('m1')]);
+    const layout = { x: 0, y: 788, width: 390, height: 56 };
+    await fireEvent(screen.getByTestId('chat-input-bar'), 'layout', { nativeEvent: { layout } });
     await sendQuickly('我先到');
     await fireEvent.changeText(screen.getByTestId('chat-input'), '');
     await sends.next(new ApiException('服务器开小差了'));
     expect(screen.getByTestId('chat-input').props.value).toBe('我先到');
     expect(screen.getByText('发送失败：服务器开小差了')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('toast-fixed').props.style).bottom).toBe(56);
   });
 
   it('texts queued when she leaves still go in order, and a failure then shows where she is', async () => {

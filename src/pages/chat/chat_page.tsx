@@ -9,6 +9,7 @@ import {
   Text,
   TextInput,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -86,6 +87,12 @@ export function ChatPage() {
   // replaces the one naming them, so each names them all.
   const unsent = useRef<string[]>([]);
   const list = useRef<FlatList<ChatMessage>>(null);
+  // The input bar's height: the room's toasts stand above it, so a failed text put back into the
+  // input stays in sight.
+  const barHeight = useRef(0);
+  const onBarLayout = useCallback((e: LayoutChangeEvent) => {
+    barHeight.current = e.nativeEvent.layout.height;
+  }, []);
 
   useEffect(() => {
     const t = setTimeout(() => void vm.init(chatGroupId, title), 0);
@@ -129,15 +136,14 @@ export function ChatPage() {
     if (!vm.state.sending) unsent.current = [];
     // A text that was queued when she left the room fails wherever she is now, though still
     // quietly when the service ended the session since the room opened: the sign-in page says why.
-    toast(shown, {
-      context: context.mounted ? context : { mounted: true, sessionEnds: context.sessionEnds },
-    });
+    if (context.mounted) toast(shown, { context, lift: barHeight.current });
+    else toast(shown, { context: { mounted: true, sessionEnds: context.sessionEnds } });
   }, [vm, input, context, setInput]);
 
   const loadOlder = useCallback(async () => {
     followEnd.current = false;
     const error = await vm.loadOlder();
-    if (error !== null && context.mounted) toast(error, { context });
+    if (error !== null && context.mounted) toast(error, { context, lift: barHeight.current });
   }, [vm, context]);
 
   const me = myPersonid();
@@ -205,11 +211,19 @@ export function ChatPage() {
       <AppBar title={state.title !== '' ? state.title : title} />
       <View style={styles.body}>{body}</View>
       {closed ? (
-        <View testID="chat-closed" style={[styles.closed, { paddingBottom: 14 + insets.bottom }]}>
+        <View
+          testID="chat-closed"
+          onLayout={onBarLayout}
+          style={[styles.closed, { paddingBottom: 14 + insets.bottom }]}
+        >
           <Text style={styles.grey}>活动已结束，讨论区已关闭</Text>
         </View>
       ) : (
-        <View style={[styles.inputBar, { paddingBottom: 8 + insets.bottom }]}>
+        <View
+          testID="chat-input-bar"
+          onLayout={onBarLayout}
+          style={[styles.inputBar, { paddingBottom: 8 + insets.bottom }]}
+        >
           <TextInput
             testID="chat-input"
             value={input}

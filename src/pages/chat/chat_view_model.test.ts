@@ -311,6 +311,55 @@ describe('leaving with texts on their way', () => {
   });
 });
 
+describe('texts on their way when the session ends', () => {
+  const room = 'c_jn_daminghu';
+  const sentBy = (personid: string) =>
+    [...store().messages.values()]
+      .filter((m) => m.chatGroupId === room && m.senderId === personid)
+      .map((m) => m.content);
+
+  it.each([
+    ['she signs out', false],
+    ['she signs out and another account signs in', true],
+  ])(
+    '%s: no outcome is told, her queued text stays unsent, and a text of the next account is its own',
+    async (_n, next) => {
+      const { vm, close } = open(room);
+      await vm.init(room, 't');
+      const real = ChatApi.send.bind(ChatApi);
+      let fail!: () => void;
+      const held = new Promise<void>(
+        (_r, reject) => (fail = () => reject(new ApiException('你不在这个讨论区里'))),
+      );
+      const send = jest.spyOn(ChatApi, 'send').mockImplementation(async (...a) => {
+        if (send.mock.calls.length === 1) await held;
+        return real(...a);
+      });
+      const hers = [vm.send('我的私密消息'), vm.send('好的')];
+      // The first is on its way, the second waits behind it.
+      await new Promise((r) => setTimeout(r, 0));
+      expect(send).toHaveBeenCalledTimes(1);
+      close();
+      await AuthService.instance.logout();
+      const turns = [...hers];
+      if (next) {
+        await AuthService.instance.loginWithPassword('leader', 'demo-pass-1');
+        const again = open(room).vm;
+        await again.init(room, 't');
+        // The same text as her queued one is no repeated tap of his: it goes at once.
+        turns.push(again.send('好的'));
+        await new Promise((r) => setTimeout(r, 0));
+        expect(send.mock.calls.map((c) => c[1])).toEqual(['我的私密消息', '好的']);
+      }
+      fail();
+      expect(await Promise.all(turns)).toEqual(next ? [null, null, null] : [null, null]);
+      expect(send.mock.calls.map((c) => c[1])).toEqual(next ? ['我的私密消息', '好的'] : ['我的私密消息']);
+      expect(sentBy('p_devtester')).not.toContain('好的');
+      expect(sentBy('p_leader').includes('好的')).toBe(next);
+    },
+  );
+});
+
 describe('two rooms and the timer', () => {
   const page = (room: string) =>
     new ChatHistory(

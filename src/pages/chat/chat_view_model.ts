@@ -155,31 +155,34 @@ export class ChatViewModel extends Notifier<ChatState> {
    */
   send(text: string): Promise<string | null> {
     if (text === '' || this.closed) return Promise.resolve(null);
-    const outbox = outboxOf(this.chatGroupId);
+    // Each session has its own queue: another account signed in on this phone neither waits
+    // behind her texts nor is taken for her.
+    const session = AuthService.instance.token;
+    const outbox = outboxOf(session, this.chatGroupId);
     // The same text again while it is still on its way is the same tap repeated (the keyboard's
     // send key stays active): it shares that send's outcome instead of going twice.
     const repeated = outbox.pendingTurn(text);
     if (repeated) return repeated;
     this.queuedSends++;
     if (!this.state.sending) this._set({ ...this.state, sending: true });
-    const session = AuthService.instance.token;
     return outbox.add(text, () => this.sendNow(text, session));
   }
 
   private async sendNow(text: string, session: string | undefined): Promise<string | null> {
+    // Her session ended (signed out, or refused by the service): what she sent is hers alone,
+    // so nothing more goes and no outcome is told to whoever uses the phone now.
+    const ended = () => AuthService.instance.token !== session;
     try {
-      // Her session ended (signed out, or refused by the service) while the text waited: it is
-      // hers alone, and the sign-in page says why nothing more went.
-      if (AuthService.instance.token !== session) return null;
+      if (ended()) return null;
       // A text accepted into the queue goes even if the room closed meanwhile: the service then
       // refuses it with its reason, which beats dropping it without a word.
       try {
         await ChatApi.send(this.chatGroupId, text, 'text');
       } catch (e) {
-        return `发送失败：${shownFailure(e)}`;
+        return ended() ? null : `发送失败：${shownFailure(e)}`;
       }
       // Once she has left, nobody shows the room any more.
-      if (this.alive) await this.loadLatest();
+      if (this.alive && !ended()) await this.loadLatest();
       return null;
     } finally {
       // `sending` stays set until the last queued text has gone.
@@ -206,9 +209,9 @@ export class ChatViewModel extends Notifier<ChatState> {
 }
 
 /**
- * The texts on their way to one room, sent one after another in the order she sent them. It
- * outlives the room's view model, so leaving the room drops nothing, and a room opened again
- * queues its texts behind the ones still going.
+ * The texts of one session on their way to one room, sent one after another in the order she
+ * sent them. It outlives the room's view model, so leaving the room drops nothing, and a room
+ * opened again queues its texts behind the ones still going.
  */
 class Outbox {
   private tail: Promise<unknown> = Promise.resolve();
@@ -236,16 +239,18 @@ class Outbox {
   }
 }
 
+/** The outboxes by session and room; each goes once its last text has gone. */
 const outboxes = new Map<string, Outbox>();
 
-function outboxOf(chatGroupId: string): Outbox {
-  let box = outboxes.get(chatGroupId);
+function outboxOf(session: string | undefined, chatGroupId: string): Outbox {
+  const key = JSON.stringify([session ?? '', chatGroupId]);
+  let box = outboxes.get(key);
   if (!box) {
     const created = new Outbox(() => {
-      if (outboxes.get(chatGroupId) === created) outboxes.delete(chatGroupId);
+      if (outboxes.get(key) === created) outboxes.delete(key);
     });
     box = created;
-    outboxes.set(chatGroupId, box);
+    outboxes.set(key, box);
   }
   return box;
 }

@@ -105,7 +105,7 @@ describe('the board screen', () => {
     locationFake.enabled = false;
     await press('fuzzy-sort-distance');
     await act(async () => {});
-    expect(toasts).toHaveBeenCalledWith('请开启手机定位服务后重试', 'fixed', 4000);
+    expect(toasts).toHaveBeenCalledWith('请开启手机定位服务后重试', 'fixed', 4000, 0);
     expect(screen.getByText('时间 ↓')).toBeTruthy();
     expect(queries()).toHaveLength(2);
   });
@@ -170,6 +170,6 @@ describe('the board screen', () => {
     await showBoard();
     await press('fuzzy-join-f-济南');
     await act(async () => {});
-    expect(toasts).toHaveBeenCalledWith('加入失败：人数已满', 'fixed', 4000);
+    expect(toasts).toHaveBeenCalledWith('加入失败：人数已满', 'fixed', 4000, 0);
   });
 });
