@@ -31,17 +31,17 @@ async function openOnClock(account = 'sister') {
 }
 
 /**
- * Opens the paid activity's sign-up sheet and pays; answers the sheet once the payment waits for
- * WeChat (the simulated WeChat reads the sandbox once to say it is installed, once to pay).
+ * Opens the paid activity's sign-up sheet from the hall and pays; answers the sheet once the
+ * payment waits for WeChat (the simulated WeChat reads the sandbox once to say it is installed,
+ * once to pay).
  */
 async function payOnSheet(page: Page) {
-  await page.goto(`${s.url}/outdoor/${PAID}`);
+  await page.getByTestId(`hall-card-${PAID}`).click();
   await page.getByTestId('price-entry-button').click();
   const sheet = page.getByTestId('pay-entry-sheet');
   let sandboxReads = 0;
   const count = (r: { url(): string; method(): string }) => {
-    if (r.method() === 'GET' && r.url().endsWith('/dev/sandbox') && entryOrders().length > 0)
-      sandboxReads++;
+    if (r.method() === 'GET' && r.url().endsWith('/dev/sandbox') && entryOrders().length > 0) sandboxReads++;
   };
   page.on('requestfinished', count);
   await sheet.getByText('去支付 ¥78').click();
@@ -126,7 +126,10 @@ describe('two accounts taking turns on one phone', () => {
 
     await signIn(page, { account: 'leader', home: true });
     await sandbox({ wechatPay: 'paid' });
-    await page.goto(`${s.url}/checkout/m_poles`);
+    // Inside the app, as on a phone: a page load would start a new app.
+    await page.getByTestId('tab-2').click();
+    await page.getByTestId('mall-page').getByTestId('mall-card-m_poles').click();
+    await page.getByTestId('product-detail-page').getByText('立即购买').click();
     const checkout = page.getByTestId('checkout-page');
     await checkout.getByText('合计：¥199.00').waitFor();
     await checkout.getByPlaceholder('收货人姓名').fill('阿青');
