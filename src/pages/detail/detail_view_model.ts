@@ -59,6 +59,9 @@ export const PAY_PENDING_TEXT = '已有进行中的支付单，请稍后在"我�
 export const PAY_UNFINISHED_TEXT = '支付未完成';
 /** A sign-up paid with no result from the provider and none yet from the service. */
 export const PAY_UNCONFIRMED_TEXT = '支付结果确认中，请稍后在"我的活动"查看';
+/** A sign-up that landed on the waiting list ("替补中") is no plain success. */
+export const SUBSTITUTE_TEXT = '已进入替补名单';
+
 /** What the service's status query calls a payment that did not and will not go through as it is. */
 const UNPAID_STATUSES = new Set(['NOTPAY', 'CLOSED', 'REVOKED', 'PAYERROR']);
 
@@ -66,8 +69,6 @@ type PayOutcome = 'paid' | 'unpaid' | 'unknown';
 
 /** What a sign-up payment pays for: one activity's sign-up, once at a time. */
 const entryIntent = (id: string) => `entry:${id}`;
-/** A sign-up that landed on the waiting list ("替补中") is no plain success. */
-export const SUBSTITUTE_TEXT = '已进入替补名单';
 
 /** The activity document of a detail answer: a copy of its `data`, empty without one. */
 function docOf(answer: JsonMap | undefined): JsonMap {
@@ -385,20 +386,24 @@ export class DetailViewModel extends Notifier<DetailState> {
         if (!order.payParams) return PAY_PENDING_TEXT;
         let outcome: PayOutcome;
         try {
-          outcome = (await pay.payWithChannelParams(order.payParams)) ? 'paid' : 'unpaid';
+          if (!(await pay.payWithChannelParams(order.payParams))) return PAY_UNFINISHED_TEXT;
+          outcome = 'paid';
+          if (order.outTradeNo !== '') {
+            try {
+              await OutdoorApi.queryPay(order.outTradeNo);
+            } catch {
+              // The reload below shows what the service knows.
+            }
+          }
         } catch (e) {
           if (!(e instanceof PayResultUnknown)) throw e;
           // No result is no failure: until the service says otherwise, the money may have gone.
-          pay.setUnsettled(intent, order.outTradeNo);
-          outcome = await this._askPayment(id, order.outTradeNo);
-        }
-        if (outcome === 'unpaid') return PAY_UNFINISHED_TEXT;
-        if (outcome === 'paid' && order.outTradeNo !== '') {
-          try {
-            await OutdoorApi.queryPay(order.outTradeNo);
-          } catch {
-            // The reload below shows what the service knows.
+          outcome = 'unknown';
+          if (order.outTradeNo !== '') {
+            pay.setUnsettled(intent, order.outTradeNo);
+            outcome = await this._askPayment(id, order.outTradeNo);
           }
+          if (outcome === 'unpaid') return PAY_UNFINISHED_TEXT;
         }
         await this._afterPayment(id, outcome);
         return this._said(session);
