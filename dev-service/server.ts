@@ -23,7 +23,8 @@ export type Sandbox = {
   wechatInstalled: boolean;
   wechatAuth: 'ok' | 'cancel' | 'deny' | 'silent';
   wechatCode: string;
-  wechatPay: 'paid' | 'cancelled' | 'failed' | 'silent';
+  /** 'paidSilent': the provider's notice tells the service it is paid, and WeChat never answers the app. */
+  wechatPay: 'paid' | 'cancelled' | 'failed' | 'silent' | 'paidSilent';
   alipay: 'paid' | 'cancelled' | 'failed';
 };
 

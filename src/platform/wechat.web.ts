@@ -10,7 +10,7 @@ type Sandbox = {
   wechatInstalled?: boolean;
   wechatAuth?: 'ok' | 'cancel' | 'deny' | 'silent';
   wechatCode?: string;
-  wechatPay?: 'paid' | 'cancelled' | 'failed' | 'silent';
+  wechatPay?: 'paid' | 'cancelled' | 'failed' | 'silent' | 'paidSilent';
 };
 
 const listeners = new Set<(r: WechatResponse) => void>();
@@ -60,8 +60,8 @@ export const wechat: WechatSdk = {
   async sendPayRequest(req) {
     const mode = (await sandbox()).wechatPay ?? 'paid';
     // WeChat Pay tells the service of a completed payment before the app hears of it.
-    if (mode === 'paid') await settle({ prepayid: req.prepayid });
-    if (mode !== 'silent') {
+    if (mode === 'paid' || mode === 'paidSilent') await settle({ prepayid: req.prepayid });
+    if (mode !== 'silent' && mode !== 'paidSilent') {
       const errCode = mode === 'paid' ? 0 : mode === 'cancelled' ? -2 : -1;
       emitLater({ kind: 'pay', errCode, errStr: '' });
     }

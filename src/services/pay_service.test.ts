@@ -3,10 +3,14 @@ import { config } from '@/config';
 import { alipayFake } from '@/platform/testing/alipay';
 import { wechatFake } from '@/platform/testing/wechat';
 import { wechat } from '@/platform/wechat';
+import { AuthService } from '@/services/auth_service';
 import type { JsonMap } from '@/utils/cast';
 
 import {
+  PayResultUnknown,
+  PaySessionEnded,
   PayService,
+  PAY_SESSION_ENDED,
   WECHAT_NOT_INSTALLED,
   WECHAT_PAY_BUSY,
   WECHAT_PAY_TIMEOUT,
@@ -54,6 +58,16 @@ describe('Alipay', () => {
     expect(alipayFake.orders).toEqual(['app_id=1&sign=a%2Bb']);
     expect(wechatFake.payRequests).toEqual([]);
   });
+
+  it.each(['8000', '6004'])(
+    'result status %s (still processing, not known) is no failure: the result is not known',
+    async (status) => {
+      alipayFake.result = { resultStatus: status };
+      const paying = pay({ channel: 'alipay', orderString: 'x' });
+      await expect(paying).rejects.toBeInstanceOf(PayResultUnknown);
+      await expect(paying).rejects.toEqual(new ApiException(WECHAT_PAY_TIMEOUT));
+    },
+  );
 
   it('passes an SDK failure on unchanged', async () => {
     const failure = new Error('native gone');
@@ -165,6 +179,13 @@ describe('WeChat Pay', () => {
     await expect(pay({ prepayid: 'p1' })).rejects.toBe(failure);
   });
 
+  it('a time-out is a result not known, not a failed payment', async () => {
+    const paying = pay({ prepayid: 'p1' });
+    paying.catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(120_000);
+    await expect(paying).rejects.toBeInstanceOf(PayResultUnknown);
+  });
+
   it('waits up to 120 s, then fails; the late answer is dropped and does not complete the next payment', async () => {
     const first = outcome(pay({ prepayid: 'p1' }));
     await jest.advanceTimersByTimeAsync(119_999);
@@ -232,5 +253,61 @@ describe('one payment per intention', () => {
     // Ended, also by a failure, it may be paid again.
     await expect(s.payFor('order:mo_1', () => Promise.reject(new Error('断网')))).rejects.toThrow('断网');
     await expect(s.payFor('order:mo_1', async () => 'later')).resolves.toBe('later');
+  });
+});
+
+describe('payments and the session', () => {
+  const signedIn = (token: string | undefined) => (AuthService.instance.token = token);
+  beforeEach(() => {
+    AuthService.resetForTests();
+    signedIn('t_sister');
+  });
+  afterEach(() => AuthService.resetForTests());
+
+  it("a wait left by a session that has ended blocks neither the next account's payment nor takes its answer", async () => {
+    const hers = outcome(pay({ prepayid: 'p_sister' }));
+    await settle();
+    signedIn(undefined);
+    signedIn('t_leader');
+    const his = pay({ prepayid: 'p_leader' });
+    await settle();
+    // Hers ends with nothing to show; the next answer is the leader's own.
+    await expect(hers).resolves.toEqual({ error: new PaySessionEnded(PAY_SESSION_ENDED) });
+    expect(wechatFake.payRequests.map((r) => r.prepayid)).toEqual(['p_sister', 'p_leader']);
+    answer(0);
+    await expect(his).resolves.toBe(true);
+  });
+
+  it.each([
+    ['an answer', () => answer(0)],
+    ['the time-out', () => jest.advanceTimersByTimeAsync(120_000)],
+  ])('%s after her session ended reports neither paid nor unknown to her caller', async (_n, end) => {
+    const hers = outcome(pay({ prepayid: 'p_sister' }));
+    await settle();
+    signedIn('t_leader');
+    await end();
+    const r = await hers;
+    expect('error' in r && r.error).toBeInstanceOf(PaySessionEnded);
+  });
+
+  it("one intention is one account's: another account may pay the same thing meanwhile", async () => {
+    const s = PayService.instance;
+    let end: (() => void) | undefined;
+    const hers = s.payFor('membership', () => new Promise<void>((r) => (end = r)));
+    signedIn('t_leader');
+    await expect(s.payFor('membership', async () => 'his')).resolves.toBe('his');
+    end?.();
+    await hers;
+  });
+
+  it('remembers a payment whose result is not known for her session only', () => {
+    const s = PayService.instance;
+    s.setUnsettled('entry:o_1', 'T1');
+    expect(s.unsettled('entry:o_1')).toBe('T1');
+    signedIn('t_leader');
+    expect(s.unsettled('entry:o_1')).toBeUndefined();
+    s.setUnsettled('entry:o_1', 'T2');
+    s.setUnsettled('entry:o_1', undefined);
+    expect(s.unsettled('entry:o_1')).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 import { ApiException } from '@/api/api_exception';
 import { config } from '@/config';
 import { alipay } from '@/platform/alipay';
+import { AuthService } from '@/services/auth_service';
 import type { WechatPayRequest, WechatResponse, WechatSdk } from '@/platform/types';
 import { wechat } from '@/platform/wechat';
 import { asMap, asStr, type JsonMap } from '@/utils/cast';
@@ -10,12 +11,27 @@ export const WECHAT_NOT_INSTALLED = '未安装微信，无法支付';
 export const WECHAT_PAY_TIMEOUT = '支付结果确认超时，请稍后在我的订单查看';
 export const WECHAT_PAY_BUSY = '上一笔支付尚未完成，请稍后再试';
 export const WECHAT_SEND_FAILED = '微信支付请求发送失败';
+/** What a payment of a session that has ended meanwhile ends with; nobody of hers is left to see it. */
+export const PAY_SESSION_ENDED = '登录已变更，支付结果以服务端为准';
 
 /**
- * WeChat did not answer in time: the payment may still have gone through, so a caller that can ask
- * the service for the payment's status should ask before it tells her anything.
+ * The provider gave no result (WeChat did not answer in time, Alipay is still processing or does
+ * not know): the payment may still have gone through, so the caller asks the service for the
+ * payment's status before it tells her anything, and pays the same thing again only once the
+ * service says it is unpaid.
  */
 export class PayResultUnknown extends ApiException {}
+
+/** The session that started the payment has ended; its outcome belongs to nobody here now. */
+export class PaySessionEnded extends ApiException {}
+
+/** Alipay's "still processing" and "result unknown": no failure, the money may have gone. */
+const ALIPAY_UNKNOWN = new Set(['8000', '6004']);
+
+/** The session a payment belongs to: its token (a new sign-in, of anyone, is a new session). */
+function currentSession(): string {
+  return AuthService.instance.token ?? '';
+}
 
 /** How long a WeChat payment waits for WeChat's answer. */
 export const WECHAT_PAY_WAIT_MS = 120_000;
@@ -43,6 +59,8 @@ export function wechatPayRequest(params: JsonMap): WechatPayRequest {
 /** The wait for WeChat's answer to one payment; it settles once, by answer, time-out or close. */
 class WechatWait {
   done = false;
+  /** The session that started the payment. */
+  readonly session = currentSession();
   readonly result: Promise<number | undefined>;
   private _resolve!: (code: number | undefined) => void;
   private _reject!: (e: Error) => void;
@@ -56,14 +74,23 @@ class WechatWait {
     // A time-out that fires while the request is still being handed over is
     // read later; until then it must not count as unhandled.
     this.result.catch(() => undefined);
-    this._timer = setTimeout(
-      () => this._settle(() => this._reject(new PayResultUnknown(WECHAT_PAY_TIMEOUT))),
-      ms,
-    );
+    this._timer = setTimeout(() => {
+      if (!this.ownSession) return this.endSession();
+      this._settle(() => this._reject(new PayResultUnknown(WECHAT_PAY_TIMEOUT)));
+    }, ms);
+  }
+
+  get ownSession(): boolean {
+    return this.session === currentSession();
   }
 
   complete(code: number | undefined): void {
     this._settle(() => this._resolve(code));
+  }
+
+  /** Ends the wait of a session that has gone: its caller learns nothing of the outcome. */
+  endSession(): void {
+    this._settle(() => this._reject(new PaySessionEnded(PAY_SESSION_ENDED)));
   }
 
   /** Ends the wait without an outcome (its payment already failed). */
@@ -95,8 +122,14 @@ export class PayService {
 
   /** The wait for the answer to the WeChat payment in progress. */
   pendingResult: WechatWait | undefined;
-  /** What is being paid for now ("order:…", "entry:…"), each at most once at a time. */
+  /**
+   * What is being paid for now ("order:…", "entry:…"), each at most once at a time, per session:
+   * another account's payment of the same thing is no reason to wait.
+   */
   private readonly _underWay = new Set<string>();
+  /** Payment orders whose result is not known yet, by what they pay for; of `_unsettledSession` only. */
+  private _unsettled = new Map<string, string>();
+  private _unsettledSession = '';
   listenerAdded = false;
 
   // Registration is the app shell's; this handle only pays and listens.
@@ -112,13 +145,36 @@ export class PayService {
    * again must not pay the same thing twice.
    */
   async payFor<T>(intent: string, work: () => Promise<T>): Promise<T> {
-    if (this._underWay.has(intent)) throw new ApiException(WECHAT_PAY_BUSY);
-    this._underWay.add(intent);
+    const key = `${currentSession()}\n${intent}`;
+    if (this._underWay.has(key)) throw new ApiException(WECHAT_PAY_BUSY);
+    this._underWay.add(key);
     try {
       return await work();
     } finally {
-      this._underWay.delete(intent);
+      this._underWay.delete(key);
     }
+  }
+
+  /** The payment order of `intent` whose result is not known yet, in this session. */
+  unsettled(intent: string): string | undefined {
+    return this._unsettledNow().get(intent);
+  }
+
+  /** Notes (`outTradeNo`) or forgets (undefined) the order of `intent` whose result is not known. */
+  setUnsettled(intent: string, outTradeNo: string | undefined): void {
+    const m = this._unsettledNow();
+    if (outTradeNo === undefined || outTradeNo === '') m.delete(intent);
+    else m.set(intent, outTradeNo);
+  }
+
+  private _unsettledNow(): Map<string, string> {
+    const session = currentSession();
+    // Another account's orders are the service's business, not this one's.
+    if (session !== this._unsettledSession) {
+      this._unsettled = new Map();
+      this._unsettledSession = session;
+    }
+    return this._unsettled;
   }
 
   /** Pays with the order's parameters; true when the payment completed, false when it did not. */
@@ -130,14 +186,19 @@ export class PayService {
 
   async payWithAlipay(orderString: string): Promise<boolean> {
     const r = await alipay.pay(orderString);
-    return asStr(asMap(r).resultStatus) === '9000';
+    const status = asStr(asMap(r).resultStatus);
+    if (ALIPAY_UNKNOWN.has(status)) throw new PayResultUnknown(WECHAT_PAY_TIMEOUT);
+    return status === '9000';
   }
 
   async payWithWechat(params: JsonMap): Promise<boolean> {
     if ((await this._wechat.isInstalled()) !== true) throw new ApiException(WECHAT_NOT_INSTALLED);
     // One slot, and WeChat's answers name no payment: a second payment while
-    // one waits would take the first one's answer as its own.
-    if (this.pendingResult) throw new ApiException(WECHAT_PAY_BUSY);
+    // one waits would take the first one's answer as its own. A wait left by a
+    // session that has ended blocks nobody: its order stays on the service.
+    const left = this.pendingResult;
+    if (left && left.ownSession) throw new ApiException(WECHAT_PAY_BUSY);
+    left?.endSession();
     this._ensureListener();
     const wait = new WechatWait(WECHAT_PAY_WAIT_MS);
     this.pendingResult = wait;
@@ -164,6 +225,8 @@ export class PayService {
     const wait = this.pendingResult;
     // Late answers (after a time-out) and second answers find no open wait.
     if (!wait || wait.done) return;
+    // The answer to a payment of a session that has ended is shown to nobody.
+    if (!wait.ownSession) return wait.endSession();
     wait.complete(r.kind === 'pay' ? r.errCode : undefined);
   }
 }

@@ -242,3 +242,41 @@ describe('the pay sheet when its page goes', () => {
     await screen.findByText('报名成功');
   });
 });
+
+describe('a free sign-up when its page goes', () => {
+  const openThenLeave = async () => {
+    jest.spyOn(OutdoorApi, 'detail').mockResolvedValue(activity('A', '千佛山夜爬'));
+    let entered: ((r: string) => void) | undefined;
+    jest
+      .spyOn(DetailViewModel.prototype, 'entry')
+      .mockImplementation(() => new Promise((r) => (entered = r)));
+    const Hall = () => <Text>活动大厅</Text>;
+    const screen = await renderRouter(
+      { _layout: Layout, index: Hall, 'outdoor/[id]': DetailPage },
+      { initialUrl: '/' },
+    );
+    await act(async () => router.push('/outdoor/A'));
+    await fireEvent.press(await screen.findByText('立即报名'));
+    await fireEvent.press(await screen.findByText('确定'));
+    await waitFor(() => expect(entered).toBeDefined());
+    await act(async () => router.back());
+    await screen.findByText('活动大厅');
+    return { screen, enter: (text: string) => act(async () => entered?.(text)) };
+  };
+
+  it('still says its text once it completes', async () => {
+    AuthService.instance.token = 't_me';
+    const { screen, enter } = await openThenLeave();
+    await enter('报名成功');
+    await screen.findByText('报名成功');
+  });
+
+  it('says nothing once her session has ended meanwhile', async () => {
+    AuthService.instance.token = 't_me';
+    const { screen, enter } = await openThenLeave();
+    AuthService.instance.token = 't_next';
+    await enter('报名成功');
+    await act(async () => undefined);
+    expect(screen.queryByText('报名成功')).toBeNull();
+  });
+});

@@ -202,8 +202,10 @@ export function DetailPage() {
     const name = state.data?.title == null ? '该活动' : title;
     const ok = await confirmDialog('确认报名', { context, content: `确定要报名「${name}」吗？` });
     if (!ok || !context.mounted) return;
+    const session = AuthService.instance.token;
     const text = await vm.entry();
-    if (text !== '') toast(text, { context });
+    // Said also when the page has gone meanwhile, as a paid sign-up is; never to the next account.
+    if (text !== '' && AuthService.instance.token === session) toast(text);
   };
 
   const confirmQuit = async () => {
@@ -218,8 +220,16 @@ export function DetailPage() {
     if (text !== '') toast(text, { context });
   };
 
-  const showPayEntrySheet = (p: Payment, appendOnly: boolean) =>
-    PayEntrySheet.show(context, {
+  const showPayEntrySheet = async (p: Payment, appendOnly: boolean) => {
+    // An earlier payment whose result is not known yet is asked about first: no second one while
+    // the first may have gone through.
+    const earlier = await vm.checkUnsettledEntry();
+    if (earlier !== undefined) {
+      if (earlier !== '') toast(earlier);
+      return;
+    }
+    if (!context.mounted) return;
+    await PayEntrySheet.show(context, {
       appendOnly,
       meets: asList(vm.doc.meets),
       payment: p,
@@ -230,6 +240,7 @@ export function DetailPage() {
         return result;
       },
     });
+  };
 
   const recommend = async () => {
     if (!own) return;

@@ -11,7 +11,8 @@ import { wechatFake } from '@/platform/testing/wechat';
 import { ProviderContainer } from '@/providers/container';
 import { outdoorChangesProvider } from '@/providers/outdoor_changes';
 import { AuthService } from '@/services/auth_service';
-import { PayService } from '@/services/pay_service';
+import { PayResultUnknown, PayService, WECHAT_PAY_TIMEOUT } from '@/services/pay_service';
+import type { JsonMap } from '@/utils/cast';
 import { startDevService } from '@/testing/http_fixture';
 
 import { hallListProvider } from '../hall/hall_view_model';
@@ -366,6 +367,106 @@ describe('sign-up answers', () => {
     await expect(first).resolves.toBeUndefined();
     expect(order).toHaveBeenCalledTimes(1);
     expect(alipayFake.orders).toHaveLength(1);
+  });
+});
+
+describe('a payment whose result is not known', () => {
+  const UNCONFIRMED = '支付结果确认中，请稍后在"我的活动"查看';
+  const post = (path: string, body: object) =>
+    fetch(`${service.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  /** The provider's notice of a completed payment, as it reaches the service. */
+  const notice = (params: JsonMap) => post('/dev/pay/settle', params);
+  const entryOrders = () => [...service.app.store.payOrders.values()].filter((o) => o.orderType === 'entry');
+
+  /** The payment ends with no result; `paid` says whether the provider took the money meanwhile. */
+  const noResult = (paid: boolean) =>
+    jest.spyOn(PayService.instance, 'payWithChannelParams').mockImplementation(async (params) => {
+      if (paid) await notice(params);
+      throw new PayResultUnknown(WECHAT_PAY_TIMEOUT);
+    });
+
+  beforeEach(async () => {
+    // The service learns of a payment only by the provider's notice.
+    await post('/dev/sandbox', { wechatPay: 'silent', alipay: 'cancelled' });
+  });
+
+  /** Alipay answers `status`; the service, asked, finds the money went through. */
+  const alipayAnswers = async (status: string) => {
+    alipayFake.result = { resultStatus: status };
+    await post('/dev/sandbox', { alipay: 'paid' });
+  };
+
+  it.each<[string, string, () => unknown]>([
+    ['WeChat does not answer in time', 'wx', () => noResult(true)],
+    ['Alipay is still processing (8000)', 'alipay', () => alipayAnswers('8000')],
+    ['Alipay does not know (6004)', 'alipay', () => alipayAnswers('6004')],
+  ])('%s, the service has it paid: she is signed up and told so', async (_n, channel, steer) => {
+    await vm.load(PAID);
+    await steer();
+    await expect(vm.payEntry(option('member'), 0, payment(), [], false, channel)).resolves.toBeUndefined();
+    expect(vm.lastMessage).toBe('报名成功');
+    expect(vm.myMember?.status).toBe('已报名');
+    expect(entryOrders()).toHaveLength(1);
+    // Nothing is left to ask about.
+    await expect(vm.checkUnsettledEntry()).resolves.toBeUndefined();
+  });
+
+  it('the service has it unpaid: "支付未完成", and a new payment may go', async () => {
+    await vm.load(PAID);
+    noResult(false);
+    await expect(vm.payEntry(option('member'), 0, payment(), [], false, 'wx')).resolves.toBe('支付未完成');
+    expect(vm.myMember).toBeUndefined();
+    await expect(vm.checkUnsettledEntry()).resolves.toBeUndefined();
+    jest.restoreAllMocks();
+    alipayFake.result = { resultStatus: '9000' };
+    await expect(vm.payEntry(option('member'), 0, payment(), [], false, 'alipay')).resolves.toBeUndefined();
+    expect(entryOrders()).toHaveLength(2);
+  });
+
+  it('the service cannot say yet: reloads, offers no new payment until it says paid', async () => {
+    await vm.load(PAID);
+    noResult(false);
+    const query = jest.spyOn(OutdoorApi, 'queryPay').mockRejectedValue(new Error('timeout'));
+    const detail = jest.spyOn(OutdoorApi, 'detail');
+    await expect(vm.payEntry(option('member'), 0, payment(), [], false, 'wx')).resolves.toBeUndefined();
+    expect(vm.lastMessage).toBe(UNCONFIRMED);
+    expect(detail).toHaveBeenCalledWith(PAID);
+    const [first] = entryOrders();
+
+    // Neither the sheet again, nor companions added, nor the bar makes or pays a second order.
+    const pays = jest.spyOn(PayService.instance, 'payWithChannelParams');
+    pays.mockClear();
+    for (const appendOnly of [false, true]) {
+      await expect(
+        vm.payEntry(option('standard'), 0, payment(), [{ name: '林小雨', phone: '' }], appendOnly, 'wx'),
+      ).resolves.toBeUndefined();
+      expect(vm.lastMessage).toBe(UNCONFIRMED);
+    }
+    await expect(vm.checkUnsettledEntry()).resolves.toBe(UNCONFIRMED);
+    expect(pays).not.toHaveBeenCalled();
+    expect(entryOrders()).toHaveLength(1);
+
+    // The notice comes; the next tap finds her signed up, with no payment.
+    query.mockRestore();
+    await notice(first!.payParams as JsonMap);
+    await expect(vm.checkUnsettledEntry()).resolves.toBe('报名成功');
+    expect(vm.myMember?.status).toBe('已报名');
+    expect(pays).not.toHaveBeenCalled();
+    expect(entryOrders()).toHaveLength(1);
+  });
+
+  it('another account on the phone is not held by her unconfirmed payment', async () => {
+    await vm.load(PAID);
+    noResult(false);
+    jest.spyOn(OutdoorApi, 'queryPay').mockRejectedValue(new Error('timeout'));
+    await vm.payEntry(option('member'), 0, payment(), [], false, 'wx');
+    await AuthService.instance.logout();
+    await AuthService.instance.loginWithPassword('leader', 'demo-pass-1');
+    await expect(vm.checkUnsettledEntry()).resolves.toBeUndefined();
   });
 });
 

@@ -13,7 +13,7 @@ import type { EntryItem, Payment, PriceOption } from '@/models/payment';
 import { notifierProvider, Notifier } from '@/providers/container';
 import { outdoorChangesProvider, type OutdoorChangesNotifier } from '@/providers/outdoor_changes';
 import { AuthService } from '@/services/auth_service';
-import { PayService } from '@/services/pay_service';
+import { PayResultUnknown, PayService } from '@/services/pay_service';
 import { asList, asMap, asStr, isJsonMap, textForm, type JsonMap } from '@/utils/cast';
 import type { Fen } from '@/utils/money';
 import { failureText } from '@/api/failure_text';
@@ -57,8 +57,18 @@ export const FREE_ENTRY_TEXT = '报名成功（会员免费）';
 export const ENTRY_DONE_TEXT = '报名成功';
 export const PAY_PENDING_TEXT = '已有进行中的支付单，请稍后在"我的活动"查看或重新发起';
 export const PAY_UNFINISHED_TEXT = '支付未完成';
+/** A sign-up paid with no result from the provider and none yet from the service. */
+export const PAY_UNCONFIRMED_TEXT = '支付结果确认中，请稍后在"我的活动"查看';
 /** A sign-up that landed on the waiting list ("替补中") is no plain success. */
 export const SUBSTITUTE_TEXT = '已进入替补名单';
+
+/** What the service's status query calls a payment that did not and will not go through as it is. */
+const UNPAID_STATUSES = new Set(['NOTPAY', 'CLOSED', 'REVOKED', 'PAYERROR']);
+
+type PayOutcome = 'paid' | 'unpaid' | 'unknown';
+
+/** What a sign-up payment pays for: one activity's sign-up, once at a time. */
+const entryIntent = (id: string) => `entry:${id}`;
 
 /** The activity document of a detail answer: a copy of its `data`, empty without one. */
 function docOf(answer: JsonMap | undefined): JsonMap {
@@ -337,7 +347,9 @@ export class DetailViewModel extends Notifier<DetailState> {
 
   /**
    * The sign-up of the entry sheet: free items are entered at once, anything else is paid first.
-   * Answers an error text, or nothing on success (then `lastMessage` says what happened).
+   * Answers an error text, or nothing on success (then `lastMessage` says what happened; it may be
+   * that the payment is not confirmed yet, after which no new payment is made for this activity
+   * until the service calls the earlier one unpaid).
    */
   async payEntry(
     option: PriceOption,
@@ -349,9 +361,12 @@ export class DetailViewModel extends Notifier<DetailState> {
   ): Promise<string | undefined> {
     const id = this.outdoorid;
     const pay = PayService.instance;
+    const intent = entryIntent(id);
+    const session = AuthService.instance.token;
     try {
       // One sign-up of an activity at a time: a second one would create and pay a second order.
-      return await pay.payFor(`entry:${id}`, async () => {
+      return await pay.payFor(intent, async () => {
+        if (await this._settleEarlier(id)) return this._said(session);
         const { items, totalFen } = planEntry(
           option,
           meetsIndex,
@@ -363,27 +378,100 @@ export class DetailViewModel extends Notifier<DetailState> {
         if (totalFen === 0) {
           await OutdoorApi.entry(id, items);
           this.lastMessage = entryText(await this._reloadChanged(id), FREE_ENTRY_TEXT);
-          return undefined;
+          return this._said(session);
         }
         const title = this.state.data?.title;
         const description = title == null ? '活动报名' : textForm(title);
         const order = await OutdoorApi.createEntryOrder(id, totalFen, channel, description, items);
         if (!order.payParams) return PAY_PENDING_TEXT;
-        if (!(await pay.payWithChannelParams(order.payParams))) return PAY_UNFINISHED_TEXT;
-        if (order.outTradeNo !== '') {
-          try {
-            await OutdoorApi.queryPay(order.outTradeNo);
-          } catch {
-            // The reload below shows what the service knows.
+        let outcome: PayOutcome;
+        try {
+          if (!(await pay.payWithChannelParams(order.payParams))) return PAY_UNFINISHED_TEXT;
+          outcome = 'paid';
+          if (order.outTradeNo !== '') {
+            try {
+              await OutdoorApi.queryPay(order.outTradeNo);
+            } catch {
+              // The reload below shows what the service knows.
+            }
           }
+        } catch (e) {
+          if (!(e instanceof PayResultUnknown)) throw e;
+          // No result is no failure: until the service says otherwise, the money may have gone.
+          outcome = 'unknown';
+          if (order.outTradeNo !== '') {
+            pay.setUnsettled(intent, order.outTradeNo);
+            outcome = await this._askPayment(id, order.outTradeNo);
+          }
+          if (outcome === 'unpaid') return PAY_UNFINISHED_TEXT;
         }
-        this.lastMessage = entryText(await this._reloadChanged(id), ENTRY_DONE_TEXT);
-        return undefined;
+        await this._afterPayment(id, outcome);
+        return this._said(session);
       });
     } catch (e) {
       // Every "Exception: " goes, also from a message the service sent.
       return failureText(e).replaceAll('Exception: ', '');
     }
+  }
+
+  /**
+   * Before a new sign-up payment of the activity loaded last: asks the service about its earlier
+   * one whose result was not known. Answers nothing when there is none, or it is unpaid (a new
+   * payment may go); else the page is reloaded and the text to show answered ("报名成功" once paid).
+   */
+  async checkUnsettledEntry(): Promise<string | undefined> {
+    const id = this.outdoorid;
+    const session = AuthService.instance.token;
+    try {
+      return await PayService.instance.payFor(entryIntent(id), async () => {
+        if (!(await this._settleEarlier(id))) return undefined;
+        return this._said(session) ?? this.lastMessage;
+      });
+    } catch (e) {
+      return failureText(e).replaceAll('Exception: ', '');
+    }
+  }
+
+  /**
+   * Asks about the earlier payment of `id` whose result was not known. True when it is paid or
+   * still not known (the page is reloaded and `lastMessage` says which); false when there is none
+   * or it is unpaid.
+   */
+  private async _settleEarlier(id: string): Promise<boolean> {
+    const outTradeNo = PayService.instance.unsettled(entryIntent(id));
+    if (outTradeNo === undefined) return false;
+    const outcome = await this._askPayment(id, outTradeNo);
+    if (outcome === 'unpaid') return false;
+    await this._afterPayment(id, outcome);
+    return true;
+  }
+
+  /** What the service says of a payment order; settles (or keeps) its note accordingly. */
+  private async _askPayment(id: string, outTradeNo: string): Promise<PayOutcome> {
+    let status = '';
+    try {
+      status = await OutdoorApi.queryPay(outTradeNo);
+    } catch {
+      // Not known yet; asked again next time.
+    }
+    const outcome: PayOutcome =
+      status === 'SUCCESS' ? 'paid' : UNPAID_STATUSES.has(status) ? 'unpaid' : 'unknown';
+    if (outcome !== 'unknown') PayService.instance.setUnsettled(entryIntent(id), undefined);
+    return outcome;
+  }
+
+  /** Reloads what the page shows after a payment that went (or may have gone) through. */
+  private async _afterPayment(id: string, outcome: 'paid' | 'unknown'): Promise<void> {
+    const answer = await this._reloadChanged(id);
+    this.lastMessage = outcome === 'paid' ? entryText(answer, ENTRY_DONE_TEXT) : PAY_UNCONFIRMED_TEXT;
+  }
+
+  /**
+   * Nothing (the page says `lastMessage`) while the session that paid lasts; once it has ended,
+   * the empty text: nothing is said to whoever is signed in now.
+   */
+  private _said(session: string | undefined): string | undefined {
+    return AuthService.instance.token === session ? undefined : '';
   }
 
   // ---------------------------------------------------------------------------------------------

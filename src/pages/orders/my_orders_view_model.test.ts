@@ -1,4 +1,5 @@
 import { MallApi } from '@/api/mall_api';
+import { alipay } from '@/platform/alipay';
 import { wechatFake } from '@/platform/testing/wechat';
 import { ProviderContainer } from '@/providers/container';
 import { AuthService } from '@/services/auth_service';
@@ -83,6 +84,20 @@ describe('my orders', () => {
     await expect(vm.onRepay(pending(), 'alipay')).rejects.toThrow('上一笔支付尚未完成，请稍后再试');
     await first;
     expect(repay).toHaveBeenCalledTimes(1);
+  });
+
+  it('Alipay\'s "still processing" on an order the service has paid: no failure of payment, and the row is no longer pending', async () => {
+    jest.spyOn(alipay, 'pay').mockImplementation(async (orderString) => {
+      // The provider's notice reaches the service; the app hears 8000.
+      await fetch(`${service.url}/dev/pay/settle`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ orderString }),
+      });
+      return { resultStatus: '8000' };
+    });
+    await expect(vm.onRepay(pending(), 'alipay')).rejects.toThrow('支付结果确认超时，请稍后在我的订单查看');
+    expect(vm.state.items.find((o) => o.id === 'mo_1')?.isPending).toBe(false);
   });
 
   it('a paid repayment answers "支付成功"', async () => {
