@@ -3,6 +3,17 @@ import { Pressable, Text, View } from 'react-native';
 
 import { AppTheme } from '@/utils/theme';
 
+import { growTo48, touchBox } from './touch_box';
+
+const GAP = 8;
+const LINE = 18;
+const PAD_V = 7;
+/**
+ * A pill is drawn 34 high (its line, padding and 1 px border): its touch reaches 48 into the gaps
+ * above and below, and half the gap at the sides, short of the neighbours' edges.
+ */
+const TOUCH = touchBox(growTo48(LINE + 2 * PAD_V + 2), GAP / 2);
+
 /**
  * One pill per (value, label) pair; a tap on any pill, the selected one too, reports its value.
  * `onGreyBox`: the pills lie on a grey box, whose colour the unselected pills would share, so
@@ -20,7 +31,7 @@ export function OptionPills({
   onGreyBox?: boolean;
 }) {
   return (
-    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: GAP }}>
       {options.map(([value, label]) => {
         const on = value === selected;
         return (
@@ -29,21 +40,26 @@ export function OptionPills({
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
             onPress={() => onChanged(value)}
-            style={[
-              AppTheme.optionBox(on, 18),
-              !on && onGreyBox ? { backgroundColor: AppTheme.white } : null,
-              { paddingHorizontal: 14, paddingVertical: 7 },
-            ]}
+            style={TOUCH}
           >
-            <Text
-              style={{
-                fontSize: 13,
-                color: on ? AppTheme.primary : AppTheme.text,
-                fontWeight: on ? '600' : '400',
-              }}
+            <View
+              style={[
+                AppTheme.optionBox(on, 18),
+                !on && onGreyBox ? { backgroundColor: AppTheme.white } : null,
+                { paddingHorizontal: 14, paddingVertical: PAD_V },
+              ]}
             >
-              {label}
-            </Text>
+              <Text
+                style={{
+                  fontSize: 13,
+                  lineHeight: LINE,
+                  color: on ? AppTheme.primary : AppTheme.text,
+                  fontWeight: on ? '600' : '400',
+                }}
+              >
+                {label}
+              </Text>
+            </View>
           </Pressable>
         );
       })}

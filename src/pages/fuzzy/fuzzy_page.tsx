@@ -17,6 +17,7 @@ import { toast, usePageContext } from '@/widgets/common';
 import { Icon } from '@/widgets/icons';
 import { PagedListView } from '@/widgets/paged_list_view';
 import { AppSearchField } from '@/widgets/search_field';
+import { growTo48, touchBox } from '@/widgets/touch_box';
 
 import { FuzzyAdapter } from './fuzzy_adapter';
 import {
@@ -80,6 +81,14 @@ function SurveyBanner({ active, onOpen }: { active: ActiveSurvey; onOpen: () => 
   );
 }
 
+const CHIP_HEIGHT = 28;
+const CHIP_GAP = 8;
+/**
+ * The sort and tag chips are drawn 28 high, 8 apart: each touches 48 high through the gaps above
+ * and below it (the tag bar's own padding is as high), and half the gap at the sides.
+ */
+const CHIP_TOUCH = touchBox(growTo48(CHIP_HEIGHT), CHIP_GAP / 2);
+
 function SortBar({ vm, onSort }: { vm: FuzzyViewModel; onSort: (key: string) => void }) {
   return (
     <View style={styles.sortBar}>
@@ -92,11 +101,13 @@ function SortBar({ vm, onSort }: { vm: FuzzyViewModel; onSort: (key: string) => 
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
             onPress={() => onSort(key)}
-            style={[styles.sortButton, on && styles.sortButtonOn]}
+            style={CHIP_TOUCH}
           >
-            <Text style={[styles.sortText, on && styles.sortTextOn]}>
-              {on ? `${label}${vm.sortDir === 'asc' ? ' ↑' : ' ↓'}` : label}
-            </Text>
+            <View style={[styles.sortButton, on && styles.sortButtonOn]}>
+              <Text style={[styles.sortText, on && styles.sortTextOn]}>
+                {on ? `${label}${vm.sortDir === 'asc' ? ' ↑' : ' ↓'}` : label}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
@@ -122,9 +133,11 @@ function TagFilterBar({ vm }: { vm: FuzzyViewModel }) {
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
             onPress={() => void vm.onTag(tag)}
-            style={[styles.tag, on && styles.tagOn]}
+            style={CHIP_TOUCH}
           >
-            <Text style={[styles.tagText, on && styles.tagTextOn]}>{tag}</Text>
+            <View style={[styles.tag, on && styles.tagOn]}>
+              <Text style={[styles.tagText, on && styles.tagTextOn]}>{tag}</Text>
+            </View>
           </Pressable>
         );
       })}
@@ -269,9 +282,15 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   bannerPillText: { fontSize: 12, fontWeight: '600', color: SURVEY_GRADIENT[1] },
-  sortBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 8 },
+  sortBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: CHIP_GAP,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
   sortButton: {
-    height: 28,
+    height: CHIP_HEIGHT,
     paddingHorizontal: 14,
     borderRadius: 14,
     alignItems: 'center',
@@ -283,9 +302,9 @@ const styles = StyleSheet.create({
   sortTextOn: { color: AppTheme.white, fontWeight: '600' },
   total: { marginLeft: 'auto', fontSize: 12, color: AppTheme.secondaryText },
   tagBar: { flexGrow: 0, flexShrink: 0 },
-  tagBarContent: { gap: 8, paddingHorizontal: 12, paddingVertical: 10 },
+  tagBarContent: { gap: CHIP_GAP, paddingHorizontal: 12, paddingVertical: growTo48(CHIP_HEIGHT) },
   tag: {
-    height: 28,
+    height: CHIP_HEIGHT,
     paddingHorizontal: 12,
     borderRadius: 14,
     alignItems: 'center',
