@@ -3,16 +3,15 @@ import { Pressable, Text, View } from 'react-native';
 
 import { AppTheme } from '@/utils/theme';
 
-import { growTo48, touchBox } from './touch_box';
+import { touchBox } from './touch_box';
 
 const GAP = 8;
-const LINE = 18;
-const PAD_V = 7;
 /**
- * A pill is drawn 34 high (its line, padding and 1 px border): its touch reaches 48 into the gaps
- * above and below, and half the gap at the sides, short of the neighbours' edges.
+ * A pill is drawn about 33 high (its line, 7 padding and 1 px border each way): its touch takes
+ * the whole gap above and below, up to the neighbours' edges and never over them, which makes
+ * 48; and half the gap at the sides.
  */
-const TOUCH = touchBox(growTo48(LINE + 2 * PAD_V + 2), GAP / 2);
+const TOUCH = touchBox(GAP, GAP / 2);
 
 /**
  * One pill per (value, label) pair; a tap on any pill, the selected one too, reports its value.
@@ -46,13 +45,12 @@ export function OptionPills({
               style={[
                 AppTheme.optionBox(on, 18),
                 !on && onGreyBox ? { backgroundColor: AppTheme.white } : null,
-                { paddingHorizontal: 14, paddingVertical: PAD_V },
+                { paddingHorizontal: 14, paddingVertical: 7 },
               ]}
             >
               <Text
                 style={{
                   fontSize: 13,
-                  lineHeight: LINE,
                   color: on ? AppTheme.primary : AppTheme.text,
                   fontWeight: on ? '600' : '400',
                 }}
