@@ -8,7 +8,15 @@ import { openApp, signIn, type Session } from './harness';
 // a child a touch only inside its parent's area) and inside every clipping ancestor.
 
 type Rect = { left: number; top: number; right: number; bottom: number };
-type Measure = { touch: Rect; drawn: Rect; slop: boolean; parent: Rect; clips: Rect[]; others: Rect[] };
+type Measure = {
+  lost: [number, number][];
+  touch: Rect;
+  drawn: Rect;
+  slop: boolean;
+  parent: Rect;
+  clips: Rect[];
+  others: Rect[];
+};
 
 let s: Session;
 beforeAll(async () => {
@@ -21,8 +29,9 @@ afterAll(() => s?.close());
 
 async function measure(target: Locator): Promise<Measure> {
   await target.waitFor();
-  await target.scrollIntoViewIfNeeded();
   return target.evaluate((el: Element) => {
+    // Clear of the bars that float over the page.
+    el.scrollIntoView({ block: 'center' });
     const box = (r: DOMRect) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
     // What a member sees of an element: the boxes of it and its descendants that paint.
     const painted = (root: Element) => {
@@ -86,7 +95,31 @@ async function measure(target: Locator): Promise<Measure> {
         return hit !== null && (o.contains(hit) || hit.contains(o));
       })
       .map(({ r }) => r);
+    // A touch box (grown by padding, with negative margins to keep its place): the points of it
+    // that reach another element, drawn later over its extra.
+    const own = getComputedStyle(el);
+    const grown = [own.marginTop, own.marginBottom, own.marginLeft, own.marginRight].some(
+      (v) => parseFloat(v) < 0,
+    );
+    const lost: [number, number][] = [];
+    if (
+      grown &&
+      touch.left === r.left &&
+      touch.top === r.top &&
+      touch.right === r.right &&
+      touch.bottom === r.bottom
+    ) {
+      for (let i = 0; i <= 6; i++) {
+        for (let j = 0; j <= 6; j++) {
+          const x = r.left + 1 + ((r.width - 2) * i) / 6;
+          const y = r.top + 1 + ((r.height - 2) * j) / 6;
+          const hit = document.elementFromPoint(x, y);
+          if (hit && !el.contains(hit)) lost.push([Math.round(x - r.left), Math.round(y - r.top)]);
+        }
+      }
+    }
     return {
+      lost,
       touch,
       drawn: painted(el),
       slop: ['top', 'left', 'right', 'bottom'].some((k) => side(k as 'top') !== 0),
@@ -104,16 +137,17 @@ const overlaps = (a: Rect, b: Rect) =>
   Math.min(a.right, b.right) - Math.max(a.left, b.left) > EPS &&
   Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > EPS;
 
-/** Checks the touch of each target; `short` names the sides that stop at a neighbour. */
-async function expectTargets(targets: Locator, { short = false } = {}) {
+/** Checks the touch of each target, at least `min` each way (48 unless the looks leave less room). */
+async function expectTargets(targets: Locator, min = 48) {
   const n = await targets.count();
   expect(n).toBeGreaterThan(0);
   for (let i = 0; i < n; i++) {
     const m = await measure(targets.nth(i));
     const { touch } = m;
     const size = [Math.round(touch.right - touch.left), Math.round(touch.bottom - touch.top)];
-    if (!short) expect(Math.min(...size)).toBeGreaterThanOrEqual(48);
+    expect(Math.min(...size)).toBeGreaterThanOrEqual(min);
     expect(m.others.filter((o) => overlaps(touch, o))).toEqual([]);
+    expect(m.lost).toEqual([]);
     if (m.slop) expect(inside(touch, m.parent)).toBe(true);
     for (const c of m.clips) expect(inside(touch, c)).toBe(true);
   }
@@ -144,10 +178,12 @@ describe('the small targets take a 48 dp touch', () => {
     await board.locator('[data-testid^="fuzzy-card-"]').first().waitFor();
     await expectTargets(board.getByTestId('city-chip'));
     await expectTargets(board.getByTestId('search-field'));
-    await expectTargets(board.locator('[data-testid^="fuzzy-sort-"]'));
+    // The sort row and the tag row lie 10 apart and share that gap half and half: 28 + 10 + 5.
+    await expectTargets(board.locator('[data-testid^="fuzzy-sort-"]'), 43);
     // The tags in view; the rest scroll in the same bar.
     await expectTargets(
       board.locator('[data-testid^="fuzzy-tag-"]').filter({ hasText: /^(不限|租房|旅游)$/ }),
+      43,
     );
   });
 
@@ -171,7 +207,7 @@ describe('the small targets take a 48 dp touch', () => {
     // ends reach out as far as a single row would.
     const rows = page.getByTestId('member-row');
     expect(await rows.count()).toBeGreaterThan(1);
-    await expectTargets(rows, { short: true });
+    await expectTargets(rows, 36);
     const first = await measure(rows.first());
     const last = await measure(rows.last());
     expect(Math.round(first.touch.bottom - first.touch.top)).toBeGreaterThanOrEqual(42);

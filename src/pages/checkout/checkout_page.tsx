@@ -99,9 +99,12 @@ function Stepper({ quantity, onChange }: { quantity: number; onChange: (q: numbe
           <Icon name="minus" size={16} color={AppTheme.text} />
         </View>
       </Pressable>
-      <Text testID="quantity" style={styles.quantity}>
-        {quantity}
-      </Text>
+      {/* The number takes no touch, so the minus button's touch box reaches over its edge. */}
+      <View pointerEvents="none">
+        <Text testID="quantity" style={styles.quantity}>
+          {quantity}
+        </Text>
+      </View>
       <Pressable
         testID="quantity-plus"
         accessibilityRole="button"

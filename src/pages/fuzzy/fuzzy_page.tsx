@@ -83,11 +83,18 @@ function SurveyBanner({ active, onOpen }: { active: ActiveSurvey; onOpen: () => 
 
 const CHIP_HEIGHT = 28;
 const CHIP_GAP = 8;
+/** What lies between the sort row and the tag row; each row's touch takes half of it. */
+const ROWS_GAP = 10;
+const HALF_GAP = ROWS_GAP / 2;
 /**
- * The sort and tag chips are drawn 28 high, 8 apart: each touches 48 high through the gaps above
- * and below it (the tag bar's own padding is as high), and half the gap at the sides.
+ * The sort and tag chips are drawn 28 high, 8 apart. A sort chip's touch reaches up over the sort
+ * bar's padding (as far as a 48 dp touch would) and down to the middle of the gap to the tags; a
+ * tag's up to that middle and down over the tag bar's padding. Each row's half of the gap lies in
+ * its own bar, since on a phone a later bar takes every touch inside it. Sideways both reach half
+ * the gap to the next chip.
  */
-const CHIP_TOUCH = touchBox(growTo48(CHIP_HEIGHT), CHIP_GAP / 2);
+const SORT_TOUCH = touchBox({ top: growTo48(CHIP_HEIGHT), bottom: HALF_GAP }, CHIP_GAP / 2);
+const TAG_TOUCH = touchBox({ top: HALF_GAP, bottom: growTo48(CHIP_HEIGHT) }, CHIP_GAP / 2);
 
 function SortBar({ vm, onSort }: { vm: FuzzyViewModel; onSort: (key: string) => void }) {
   return (
@@ -101,7 +108,7 @@ function SortBar({ vm, onSort }: { vm: FuzzyViewModel; onSort: (key: string) => 
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
             onPress={() => onSort(key)}
-            style={CHIP_TOUCH}
+            style={SORT_TOUCH}
           >
             <View style={[styles.sortButton, on && styles.sortButtonOn]}>
               <Text style={[styles.sortText, on && styles.sortTextOn]}>
@@ -133,7 +140,7 @@ function TagFilterBar({ vm }: { vm: FuzzyViewModel }) {
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
             onPress={() => void vm.onTag(tag)}
-            style={CHIP_TOUCH}
+            style={TAG_TOUCH}
           >
             <View style={[styles.tag, on && styles.tagOn]}>
               <Text style={[styles.tagText, on && styles.tagTextOn]}>{tag}</Text>
@@ -288,6 +295,7 @@ const styles = StyleSheet.create({
     gap: CHIP_GAP,
     paddingHorizontal: 12,
     paddingTop: 8,
+    paddingBottom: HALF_GAP,
   },
   sortButton: {
     height: CHIP_HEIGHT,
@@ -302,7 +310,7 @@ const styles = StyleSheet.create({
   sortTextOn: { color: AppTheme.white, fontWeight: '600' },
   total: { marginLeft: 'auto', fontSize: 12, color: AppTheme.secondaryText },
   tagBar: { flexGrow: 0, flexShrink: 0 },
-  tagBarContent: { gap: CHIP_GAP, paddingHorizontal: 12, paddingVertical: growTo48(CHIP_HEIGHT) },
+  tagBarContent: { gap: CHIP_GAP, paddingHorizontal: 12, paddingTop: ROWS_GAP - HALF_GAP, paddingBottom: 10 },
   tag: {
     height: CHIP_HEIGHT,
     paddingHorizontal: 12,
