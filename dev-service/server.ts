@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -7,6 +7,7 @@ import { installFaults, noFaults, type Faults } from './faults';
 import { installRecorder, type Recorded } from './recorder';
 import { seedAll, WECHAT_TEST_CODE } from './fixtures';
 import { body } from './http';
+import { answerRefusal, clientErrorHandler } from './refusals';
 import { AVATAR_PALETTE, avatarPng, photoPng } from './photo_png';
 import { appRoutes } from './routes/app';
 import { authRoutes } from './routes/auth';
@@ -61,7 +62,12 @@ function avatarSvg(n: number): string {
 
 /** The stand-in service: the API over an in-memory store, the dev switches, and the web export. */
 export async function buildServer(opts: ServerOptions = {}): Promise<DevService> {
-  const app = Fastify({ logger: opts.logger ?? false }) as unknown as DevService;
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    clientErrorHandler,
+    frameworkErrors: (err, req, reply) =>
+      void answerRefusal(err, req as FastifyRequest, reply as FastifyReply),
+  }) as unknown as DevService;
   app.store = seed();
   app.faults = noFaults();
   app.sandbox = defaultSandbox();
@@ -113,14 +119,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<DevService>
     serveWebExport(app, webRoot);
   }
   app.setNotFoundHandler((req, reply) => reply.code(404).send({ code: 404, msg: '接口不存在' }));
-  // A body over the limit is refused by the framework before any route runs: answer it in the
-  // service's own envelope and words, as every other refusal is.
-  app.setErrorHandler((err: { code?: string; statusCode?: number }, req, reply) => {
-    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      const msg = req.url.startsWith('/api/upload') ? '图片不能超过5MB' : '请求内容过大';
-      return reply.code(413).send({ code: 413, msg });
-    }
-    return reply.send(err);
-  });
+  // A body over the limit, bad JSON, an unknown content type: refused by the framework before
+  // any route runs.
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => answerRefusal(err, req, reply));
   return app;
 }

@@ -30,6 +30,9 @@ export type Profile = {
 };
 
 /** Everything the stand-in service knows, in memory. Built fresh for each server. */
+/** The key of a member's review of a buddy intent in `Store.intentReviews`. */
+export const intentReviewKey = (groupId: string, personid: string) => `${groupId}|${personid}`;
+
 export class Store {
   readonly people = new Map<string, Person>();
   readonly tokens = new Map<string, string>();
@@ -46,7 +49,7 @@ export class Store {
   readonly surveyAnswers = new Map<string, Doc>();
   /** Buddy-intent groups by id. */
   readonly intents = new Map<string, Doc>();
-  /** Intent reviews by "groupId|personid". */
+  /** Intent reviews by `intentReviewKey`. */
   readonly intentReviews = new Map<string, Doc>();
   readonly chats = new Map<string, Doc>();
   readonly messages = new Map<string, Doc>();

@@ -67,7 +67,8 @@ describe('activity looks', () => {
       const pill = [...el.querySelectorAll('[role="button"]')].find((b) => b.textContent === '前一天')!;
       return {
         editor: getComputedStyle(el).backgroundColor,
-        pill: getComputedStyle(pill).backgroundColor,
+        // The pill is drawn inside its touch box.
+        pill: getComputedStyle(pill.firstElementChild!).backgroundColor,
       };
     });
     expect(colours.pill).toBe('rgb(255, 255, 255)');

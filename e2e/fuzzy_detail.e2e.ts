@@ -84,4 +84,29 @@ describe('the intent detail', () => {
     await detail().getByTestId('fuzzy-detail-pic-0').waitFor();
     await s.shot('fuzzy_detail_creator');
   });
+
+  it('a member who has reviewed and may still review updates her review, from the stored choices', async () => {
+    s = await openApp();
+    const { page } = s;
+    await signIn(page, { account: 'leader', home: true });
+    await page.goto(`${s.url}/fuzzy/f_jn_converted`);
+    await detail().getByTestId('fuzzy-detail-description').waitFor();
+    // The converted intent keeps its room.
+    await detail().getByTestId('fuzzy-detail-chat').waitFor();
+    const review = detail().getByTestId('fuzzy-review');
+    await review.getByText('更新评价').waitFor();
+    await review.getByTestId('fuzzy-vote-p_songguo-onTime-否').click();
+    await review.getByTestId('fuzzy-review-submit').click();
+    await toast('评价 成功');
+    await review.getByText('更新评价').waitFor();
+
+    const sent = s.app.seen.find((r) => r.method === 'POST' && r.path === '/api/fuzzy/f_jn_converted/review');
+    expect(sent?.body).toEqual({
+      tripHappened: true,
+      members: expect.arrayContaining([
+        { toUserId: 'p_sister', arrived: true, onTime: true },
+        { toUserId: 'p_songguo', arrived: true, onTime: false },
+      ]),
+    });
+  });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { body, fail, ok, requireUser, str } from '../http';
-import type { Doc, Person, Store } from '../store';
+import { intentReviewKey, type Doc, type Person, type Store } from '../store';
 import {
   dateTimeStr,
   dayStr,
@@ -37,7 +37,7 @@ function canReview(g: Doc, pid: string): boolean {
   return isIn(g, pid) && (g.status === 'locked' || g.status === 'converted' || g.status === 'expired');
 }
 
-const reviewKey = (g: Doc, pid: string) => `${g._id}|${pid}`;
+const reviewKey = (g: Doc, pid: string) => intentReviewKey(g._id as string, pid);
 const reviewed = (store: Store, g: Doc, pid: string) => store.intentReviews.has(reviewKey(g, pid));
 
 function groupView(store: Store, g: Doc, pid: string): Doc {
@@ -308,16 +308,18 @@ export function socialRoutes(app: FastifyInstance, store: Store): void {
     if (!p) return reply;
     const g = groupOr404(store, req.params.id);
     if (!g) return fail(reply, '意向不存在或已删除');
-    const mine = store.intentReviews.get(reviewKey(g, p.personid));
+    const { revisable, ...mine } = store.intentReviews.get(reviewKey(g, p.personid)) ?? {};
+    const hasReviewed = Object.keys(mine).length > 0;
     const others = groupMembers(g)
       .filter((m) => m.status === 'active' && m.userId !== p.personid)
       .map((m) => ({ userId: m.userId, nickName: m.nickName, avatarUrl: m.avatarUrl }));
     const info: Doc = {
-      canReview: canReview(g, p.personid) && !mine,
-      hasReviewed: mine !== undefined,
+      // A sent review can be updated while the service still takes one.
+      canReview: canReview(g, p.personid) && (!hasReviewed || revisable === true),
+      hasReviewed,
       members: others,
     };
-    if (mine) info.myReview = mine;
+    if (hasReviewed) info.myReview = mine;
     return ok(info);
   });
 
@@ -327,11 +329,13 @@ export function socialRoutes(app: FastifyInstance, store: Store): void {
     const g = groupOr404(store, req.params.id);
     if (!g) return fail(reply, '意向不存在或已删除');
     if (!canReview(g, p.personid)) return fail(reply, '现在还不能评价');
-    if (reviewed(store, g, p.personid)) return fail(reply, '你已经评价过了');
+    const before = store.intentReviews.get(reviewKey(g, p.personid));
+    if (before && before.revisable !== true) return fail(reply, '你已经评价过了');
     const b = body(req);
     store.intentReviews.set(reviewKey(g, p.personid), {
       tripHappened: b.tripHappened === true,
       members: Array.isArray(b.members) ? b.members : [],
+      ...(before ? { revisable: true } : {}),
     });
     return ok(null);
   });

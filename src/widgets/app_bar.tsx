@@ -8,6 +8,9 @@ import { nav } from '@/navigation';
 import { AppTheme } from '@/utils/theme';
 
 import { Icon } from './icons';
+import { growTo48, touchBox } from './touch_box';
+
+const BUTTON = 40;
 
 /**
  * `action` takes the right-hand slot (a 40 × 40 button); without it the title stays centred.
@@ -38,9 +41,15 @@ export function AppBar({
       accessibilityLabel="返回"
       hitSlop={floating ? undefined : 8}
       onPress={onBack ?? (() => nav.back())}
-      style={floating ? styles.floatingBack : styles.back}
+      style={floating ? styles.floatingTouch : styles.back}
     >
-      <Icon name="back" size={floating ? 22 : 24} color={floating ? AppTheme.white : AppTheme.text} />
+      {floating ? (
+        <View style={styles.floatingBack}>
+          <Icon name="back" size={22} color={AppTheme.white} />
+        </View>
+      ) : (
+        <Icon name="back" size={24} color={AppTheme.text} />
+      )}
     </Pressable>
   );
   if (floating) {
@@ -74,7 +83,7 @@ const styles = StyleSheet.create({
     borderColor: AppTheme.divider,
   },
   row: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  back: { width: BUTTON, height: BUTTON, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: AppTheme.text },
   floating: {
     position: 'absolute',
@@ -84,10 +93,12 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     gap: 10,
   },
+  // The round button is drawn 40 wide; its touch reaches 48 into the gap beside it.
+  floatingTouch: touchBox(growTo48(BUTTON), growTo48(BUTTON)),
   floatingBack: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: BUTTON,
+    height: BUTTON,
+    borderRadius: BUTTON / 2,
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -9,17 +9,22 @@ import { AppTheme } from '@/utils/theme';
 import type { PageContext } from './common';
 import { Icon } from './icons';
 import { BottomSheet, openSheet } from './sheet_host';
+import { growTo48, touchBox } from './touch_box';
+
+const CHIP_HEIGHT = 32;
 
 /** The current city ("全部城市" for all) as a white pill; a tap anywhere runs `onTap`. */
 export function CityChip({ onTap }: { onTap: () => void }) {
   const city = useProvider(cityProvider);
   return (
-    <Pressable testID="city-chip" accessibilityRole="button" onPress={onTap} style={styles.chip}>
-      <Icon name="place" size={16} color={AppTheme.primary} />
-      <Text style={styles.chipText} numberOfLines={1}>
-        {city || '全部城市'}
-      </Text>
-      <Icon name="arrowDropDown" size={16} color={AppTheme.secondaryText} />
+    <Pressable testID="city-chip" accessibilityRole="button" onPress={onTap} style={styles.chipTouch}>
+      <View style={styles.chip}>
+        <Icon name="place" size={16} color={AppTheme.primary} />
+        <Text style={styles.chipText} numberOfLines={1}>
+          {city || '全部城市'}
+        </Text>
+        <Icon name="arrowDropDown" size={16} color={AppTheme.secondaryText} />
+      </View>
     </Pressable>
   );
 }
@@ -88,14 +93,14 @@ function CityGrid({ entries, onPick }: { entries: string[]; onPick: (city: strin
 }
 
 const styles = StyleSheet.create({
+  chipTouch: { ...touchBox(growTo48(CHIP_HEIGHT)), alignSelf: 'flex-start' },
   chip: {
     ...AppTheme.whiteBox(16),
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
     gap: 2,
     paddingHorizontal: 10,
-    height: 32,
+    height: CHIP_HEIGHT,
   },
   chipText: { fontSize: 13, fontWeight: '500', color: AppTheme.text, maxWidth: 96, marginLeft: 2 },
   sheet: {

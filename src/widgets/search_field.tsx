@@ -1,10 +1,17 @@
-import React from 'react';
-import { Pressable, View } from 'react-native';
+import React, { useRef } from 'react';
+import { Pressable, View, type TextInput } from 'react-native';
 
 import { AppTheme } from '@/utils/theme';
 
 import { DecoratedInput } from './decorated_input';
 import { Icon } from './icons';
+import { growTo48, touchBox } from './touch_box';
+
+/** The longest keyword a search takes: longer text is no search, and would not fit a request. */
+export const SEARCH_KEYWORD_MAX = 50;
+
+/** The drawn height of the box (see `AppTheme.search`). */
+const BOX_HEIGHT = 34;
 
 /**
  * A one-line search box. The text is held by the caller (`value`/`onChangeText`); the keyboard's
@@ -23,6 +30,7 @@ export function AppSearchField({
   onSubmitted?: (text: string) => void;
   onClear?: () => void;
 }) {
+  const input = useRef<TextInput>(null);
   const searchIcon = (
     <View style={{ minWidth: 32, height: 20, alignItems: 'center', justifyContent: 'center' }}>
       <Icon name="search" size={18} color={AppTheme.secondaryText} />
@@ -43,13 +51,25 @@ export function AppSearchField({
     </Pressable>
   );
   return (
-    <DecoratedInput
-      decoration={{ ...AppTheme.search(hint, { suffix: clear }), prefix: searchIcon }}
-      value={value}
-      onChangeText={onChangeText}
-      returnKeyType="search"
-      submitBehavior="blurAndSubmit"
-      onSubmitEditing={() => onSubmitted?.(value)}
-    />
+    // A tap anywhere on the drawn box (its icon and the space around the text line too) and a
+    // finger's margin around it focuses the field.
+    <Pressable
+      testID="search-field"
+      accessible={false}
+      onPress={() => input.current?.focus()}
+      style={touchBox(growTo48(BOX_HEIGHT))}
+    >
+      <DecoratedInput
+        ref={input}
+        decoration={{ ...AppTheme.search(hint, { suffix: clear }), prefix: searchIcon }}
+        value={value}
+        onChangeText={onChangeText}
+        maxLength={SEARCH_KEYWORD_MAX}
+        returnKeyType="search"
+        submitBehavior="blurAndSubmit"
+        onSubmitEditing={() => onSubmitted?.(value)}
+        style={{ alignSelf: 'stretch' }}
+      />
+    </Pressable>
   );
 }

@@ -244,6 +244,8 @@ export function ChatPage() {
             accessibilityLabel="发送"
             disabled={state.sending}
             onPress={() => void send()}
+            // 4 more on each side: within the bar's padding, short of the input beside it.
+            hitSlop={4}
             style={styles.sendButton}
           >
             {state.sending ? (

@@ -16,6 +16,7 @@ import { Icon } from '@/widgets/icons';
 import { OptionPills } from '@/widgets/option_pills';
 import { pickPayChannel } from '@/widgets/pay_channel';
 import { SectionCard } from '@/widgets/section_card';
+import { growTo48, touchBox } from '@/widgets/touch_box';
 
 import { pickCoupon } from './checkout_adapter';
 import { checkoutProvider, type CheckoutState } from './checkout_view_model';
@@ -79,6 +80,8 @@ function RadioList({
   );
 }
 
+const STEP_SIZE = 30;
+
 function Stepper({ quantity, onChange }: { quantity: number; onChange: (q: number) => void }) {
   const canLower = quantity >= 2;
   return (
@@ -90,21 +93,28 @@ function Stepper({ quantity, onChange }: { quantity: number; onChange: (q: numbe
         accessibilityState={{ disabled: !canLower }}
         disabled={!canLower}
         onPress={() => onChange(quantity - 1)}
-        style={[styles.stepButton, !canLower && styles.dim]}
+        style={styles.stepTouch}
       >
-        <Icon name="minus" size={16} color={AppTheme.text} />
+        <View style={[styles.stepButton, !canLower && styles.dim]}>
+          <Icon name="minus" size={16} color={AppTheme.text} />
+        </View>
       </Pressable>
-      <Text testID="quantity" style={styles.quantity}>
-        {quantity}
-      </Text>
+      {/* The number takes no touch, so the minus button's touch box reaches over its edge. */}
+      <View pointerEvents="none">
+        <Text testID="quantity" style={styles.quantity}>
+          {quantity}
+        </Text>
+      </View>
       <Pressable
         testID="quantity-plus"
         accessibilityRole="button"
         accessibilityLabel="增加"
         onPress={() => onChange(quantity + 1)}
-        style={styles.stepButton}
+        style={styles.stepTouch}
       >
-        <Icon name="add" size={16} color={AppTheme.text} />
+        <View style={styles.stepButton}>
+          <Icon name="add" size={16} color={AppTheme.text} />
+        </View>
       </Pressable>
     </View>
   );
@@ -315,10 +325,12 @@ const styles = StyleSheet.create({
   quantityRow: { marginTop: 12, justifyContent: 'space-between' },
   label: { fontSize: 14, color: AppTheme.secondaryText },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // A round button drawn 30 wide, touched 48 wide over the card's padding and the number.
+  stepTouch: touchBox(growTo48(STEP_SIZE), growTo48(STEP_SIZE)),
   stepButton: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
+    width: STEP_SIZE,
+    height: STEP_SIZE,
+    borderRadius: STEP_SIZE / 2,
     backgroundColor: AppTheme.pageBackground,
     alignItems: 'center',
     justifyContent: 'center',

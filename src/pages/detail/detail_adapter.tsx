@@ -10,6 +10,7 @@ import { asStr } from '@/utils/cast';
 import { absUrl } from '@/utils/format';
 import { AppTheme, withAlpha } from '@/utils/theme';
 import { Icon } from '@/widgets/icons';
+import { growTo48 } from '@/widgets/touch_box';
 import { Avatar, Badge } from '@/widgets/theme_views';
 
 import { MeetMapThumb } from '../meet_map/meet_map_thumb';
@@ -71,9 +72,28 @@ function FeeLine({ text }: { text: string }) {
   return <Text style={styles.feeLine}>{text}</Text>;
 }
 
-function MemberTile({ member, onOpen }: { member: Member; onOpen: (() => void) | undefined }) {
+/** Rows lie 36 apart: only the first reaches up, and the last down, to a 48 dp touch. */
+const ROW_REACH = growTo48(36);
+
+function MemberTile({
+  member,
+  onOpen,
+  first,
+  last,
+}: {
+  member: Member;
+  onOpen: (() => void) | undefined;
+  first: boolean;
+  last: boolean;
+}) {
   return (
-    <Pressable testID="member-row" onPress={onOpen} disabled={!onOpen} style={styles.memberRow}>
+    <Pressable
+      testID="member-row"
+      onPress={onOpen}
+      disabled={!onOpen}
+      hitSlop={{ top: first ? ROW_REACH : 0, bottom: last ? ROW_REACH : 0 }}
+      style={styles.memberRow}
+    >
       <Icon name="person" size={18} color={AppTheme.secondaryText} />
       <Text style={styles.memberNick} numberOfLines={1}>
         {member.nick || '队员'}
@@ -140,12 +160,14 @@ export class DetailAdapter {
     );
   }
 
+  /** `first` and `last`: where the row lies in the list, whose ends leave room for its touch. */
   static buildMemberTile(
     member: Member,
     key: React.Key,
     onOpen: (() => void) | undefined,
+    { first = false, last = false }: { first?: boolean; last?: boolean } = {},
   ): React.ReactElement {
-    return <MemberTile key={key} member={member} onOpen={onOpen} />;
+    return <MemberTile key={key} member={member} onOpen={onOpen} first={first} last={last} />;
   }
 
   static buildMeetRow(

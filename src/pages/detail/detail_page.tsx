@@ -29,6 +29,7 @@ import { confirmDialog, toast, usePageContext, useTapGate } from '@/widgets/comm
 import { Icon, type IconName } from '@/widgets/icons';
 import { PayEntrySheet } from '@/widgets/pay_entry_sheet';
 import { SectionCard } from '@/widgets/section_card';
+import { growTo48, touchBox } from '@/widgets/touch_box';
 import { ImagePlaceholder } from '@/widgets/theme_views';
 
 import { DetailAdapter } from './detail_adapter';
@@ -48,6 +49,7 @@ import { mapLinkCandidates, openFirstLink } from './map_links';
 
 const CAROUSEL_HEIGHT = 280;
 const BAR_HEIGHT = 44;
+const COMPACT_HEIGHT = 36;
 const ROUND_SIZE = 36;
 /** The round buttons look small over the pictures, yet each takes a 48 dp tap. */
 const ROUND_SLOP = (48 - ROUND_SIZE) / 2;
@@ -400,6 +402,7 @@ export function DetailPage() {
               member,
               `${member.personid}#${i}`,
               member.personid !== '' ? () => nav.push(AppRouter.user(member.personid)) : undefined,
+              { first: i === 0, last: i === members.length - 1 },
             ),
           )}
         </SectionCard>
@@ -478,9 +481,11 @@ export function DetailPage() {
             accessibilityState={{ disabled: busy }}
             disabled={busy}
             onPress={() => signUpGate.run(confirmQuit)}
-            style={[styles.quitButton, busy ? styles.off : null]}
+            style={styles.compactTouch}
           >
-            <Text style={styles.quitText}>{busy ? '处理中...' : '退出活动'}</Text>
+            <View style={[styles.quitButton, busy ? styles.off : null]}>
+              <Text style={styles.quitText}>{busy ? '处理中...' : '退出活动'}</Text>
+            </View>
           </Pressable>
         </View>
       </View>
@@ -553,9 +558,15 @@ function FilledButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[compact ? styles.compactButton : styles.filledButton, disabled ? styles.off : null]}
+      style={compact ? styles.compactTouch : [styles.filledButton, disabled ? styles.off : null]}
     >
-      <Text style={styles.filledText}>{text}</Text>
+      {compact ? (
+        <View style={[styles.compactButton, disabled ? styles.off : null]}>
+          <Text style={styles.filledText}>{text}</Text>
+        </View>
+      ) : (
+        <Text style={styles.filledText}>{text}</Text>
+      )}
     </Pressable>
   );
 }
@@ -628,8 +639,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The bar's small buttons are drawn 36 high; their touch reaches 48 into the bar's padding.
+  compactTouch: touchBox(growTo48(COMPACT_HEIGHT)),
   compactButton: {
-    height: 36,
+    height: COMPACT_HEIGHT,
     paddingHorizontal: 16,
     borderRadius: 18,
     backgroundColor: AppTheme.primary,
@@ -642,7 +655,7 @@ const styles = StyleSheet.create({
   myStatus: { flex: 1, fontSize: 13, color: AppTheme.secondaryText },
   memberActions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   quitButton: {
-    height: 36,
+    height: COMPACT_HEIGHT,
     paddingHorizontal: 16,
     borderRadius: 18,
     borderWidth: 1,

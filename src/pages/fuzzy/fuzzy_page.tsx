@@ -17,6 +17,7 @@ import { toast, usePageContext } from '@/widgets/common';
 import { Icon } from '@/widgets/icons';
 import { PagedListView } from '@/widgets/paged_list_view';
 import { AppSearchField } from '@/widgets/search_field';
+import { growTo48, touchBox } from '@/widgets/touch_box';
 
 import { FuzzyAdapter } from './fuzzy_adapter';
 import {
@@ -80,6 +81,21 @@ function SurveyBanner({ active, onOpen }: { active: ActiveSurvey; onOpen: () => 
   );
 }
 
+const CHIP_HEIGHT = 28;
+const CHIP_GAP = 8;
+/** What lies between the sort row and the tag row; each row's touch takes half of it. */
+const ROWS_GAP = 10;
+const HALF_GAP = ROWS_GAP / 2;
+/**
+ * The sort and tag chips are drawn 28 high, 8 apart. A sort chip's touch reaches up over the sort
+ * bar's padding (as far as a 48 dp touch would) and down to the middle of the gap to the tags; a
+ * tag's up to that middle and down over the tag bar's padding. Each row's half of the gap lies in
+ * its own bar, since on a phone a later bar takes every touch inside it. Sideways both reach half
+ * the gap to the next chip.
+ */
+const SORT_TOUCH = touchBox({ top: growTo48(CHIP_HEIGHT), bottom: HALF_GAP }, CHIP_GAP / 2);
+const TAG_TOUCH = touchBox({ top: HALF_GAP, bottom: growTo48(CHIP_HEIGHT) }, CHIP_GAP / 2);
+
 function SortBar({ vm, onSort }: { vm: FuzzyViewModel; onSort: (key: string) => void }) {
   return (
     <View style={styles.sortBar}>
@@ -92,11 +108,13 @@ function SortBar({ vm, onSort }: { vm: FuzzyViewModel; onSort: (key: string) => 
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
             onPress={() => onSort(key)}
-            style={[styles.sortButton, on && styles.sortButtonOn]}
+            style={SORT_TOUCH}
           >
-            <Text style={[styles.sortText, on && styles.sortTextOn]}>
-              {on ? `${label}${vm.sortDir === 'asc' ? ' ↑' : ' ↓'}` : label}
-            </Text>
+            <View style={[styles.sortButton, on && styles.sortButtonOn]}>
+              <Text style={[styles.sortText, on && styles.sortTextOn]}>
+                {on ? `${label}${vm.sortDir === 'asc' ? ' ↑' : ' ↓'}` : label}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
@@ -122,9 +140,11 @@ function TagFilterBar({ vm }: { vm: FuzzyViewModel }) {
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
             onPress={() => void vm.onTag(tag)}
-            style={[styles.tag, on && styles.tagOn]}
+            style={TAG_TOUCH}
           >
-            <Text style={[styles.tagText, on && styles.tagTextOn]}>{tag}</Text>
+            <View style={[styles.tag, on && styles.tagOn]}>
+              <Text style={[styles.tagText, on && styles.tagTextOn]}>{tag}</Text>
+            </View>
           </Pressable>
         );
       })}
@@ -269,9 +289,16 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   bannerPillText: { fontSize: 12, fontWeight: '600', color: SURVEY_GRADIENT[1] },
-  sortBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 8 },
+  sortBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: CHIP_GAP,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: HALF_GAP,
+  },
   sortButton: {
-    height: 28,
+    height: CHIP_HEIGHT,
     paddingHorizontal: 14,
     borderRadius: 14,
     alignItems: 'center',
@@ -283,9 +310,9 @@ const styles = StyleSheet.create({
   sortTextOn: { color: AppTheme.white, fontWeight: '600' },
   total: { marginLeft: 'auto', fontSize: 12, color: AppTheme.secondaryText },
   tagBar: { flexGrow: 0, flexShrink: 0 },
-  tagBarContent: { gap: 8, paddingHorizontal: 12, paddingVertical: 10 },
+  tagBarContent: { gap: CHIP_GAP, paddingHorizontal: 12, paddingTop: ROWS_GAP - HALF_GAP, paddingBottom: 10 },
   tag: {
-    height: 28,
+    height: CHIP_HEIGHT,
     paddingHorizontal: 12,
     borderRadius: 14,
     alignItems: 'center',

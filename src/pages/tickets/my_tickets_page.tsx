@@ -37,8 +37,8 @@ function TicketsBar({ onRefresh, refreshing }: { onRefresh: () => void; refreshi
           accessibilityLabel="刷新"
           accessibilityState={{ disabled: refreshing }}
           disabled={refreshing}
-          hitSlop={8}
           onPress={onRefresh}
+          style={styles.refresh}
         >
           <Icon name="refresh" size={24} color={refreshing ? AppTheme.hint : AppTheme.text} />
         </Pressable>
@@ -165,6 +165,8 @@ export function MyTicketsPage() {
 }
 
 const styles = StyleSheet.create({
+  // Fills the bar's 40 dp action slot and reaches 4 beyond it on each side, within the bar.
+  refresh: { width: 48, height: 48, margin: -4, alignItems: 'center', justifyContent: 'center' },
   screen: { flex: 1, backgroundColor: AppTheme.pageBackground },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontSize: 15, color: AppTheme.text },
