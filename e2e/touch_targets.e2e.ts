@@ -178,12 +178,11 @@ describe('the small targets take a 48 dp touch', () => {
     await board.locator('[data-testid^="fuzzy-card-"]').first().waitFor();
     await expectTargets(board.getByTestId('city-chip'));
     await expectTargets(board.getByTestId('search-field'));
-    // The sort row and the tag row lie 10 apart and share that gap half and half: 28 + 10 + 5.
-    await expectTargets(board.locator('[data-testid^="fuzzy-sort-"]'), 43);
+    // The sort row and the tag row lie 20 apart and share that gap half and half: 10 + 28 + 10.
+    await expectTargets(board.locator('[data-testid^="fuzzy-sort-"]'));
     // The tags in view; the rest scroll in the same bar.
     await expectTargets(
       board.locator('[data-testid^="fuzzy-tag-"]').filter({ hasText: /^(不限|租房|旅游)$/ }),
-      43,
     );
   });
 
@@ -203,15 +202,10 @@ describe('the small targets take a 48 dp touch', () => {
     await page.getByTestId('leader-card').waitFor();
     await expectTargets(page.getByTestId('append-button'));
     await expectTargets(page.getByTestId('quit-button'));
-    // The rows lie 36 apart: between two rows the touch stops at the neighbour, and the list's
-    // ends reach out as far as a single row would.
+    // Each row is a whole 48 dp touch of its own, edge to edge with the next.
     const rows = page.getByTestId('member-row');
     expect(await rows.count()).toBeGreaterThan(1);
-    await expectTargets(rows, 36);
-    const first = await measure(rows.first());
-    const last = await measure(rows.last());
-    expect(Math.round(first.touch.bottom - first.touch.top)).toBeGreaterThanOrEqual(42);
-    expect(Math.round(last.touch.bottom - last.touch.top)).toBeGreaterThanOrEqual(42);
+    await expectTargets(rows);
   });
 
   it('in the chat and my tickets: the send and refresh buttons', async () => {

@@ -10,7 +10,6 @@ import { asStr } from '@/utils/cast';
 import { absUrl } from '@/utils/format';
 import { AppTheme, withAlpha } from '@/utils/theme';
 import { Icon } from '@/widgets/icons';
-import { growTo48 } from '@/widgets/touch_box';
 import { Avatar, Badge } from '@/widgets/theme_views';
 
 import { MeetMapThumb } from '../meet_map/meet_map_thumb';
@@ -72,28 +71,9 @@ function FeeLine({ text }: { text: string }) {
   return <Text style={styles.feeLine}>{text}</Text>;
 }
 
-/** Rows lie 36 apart: only the first reaches up, and the last down, to a 48 dp touch. */
-const ROW_REACH = growTo48(36);
-
-function MemberTile({
-  member,
-  onOpen,
-  first,
-  last,
-}: {
-  member: Member;
-  onOpen: (() => void) | undefined;
-  first: boolean;
-  last: boolean;
-}) {
+function MemberTile({ member, onOpen }: { member: Member; onOpen: (() => void) | undefined }) {
   return (
-    <Pressable
-      testID="member-row"
-      onPress={onOpen}
-      disabled={!onOpen}
-      hitSlop={{ top: first ? ROW_REACH : 0, bottom: last ? ROW_REACH : 0 }}
-      style={styles.memberRow}
-    >
+    <Pressable testID="member-row" onPress={onOpen} disabled={!onOpen} style={styles.memberRow}>
       <Icon name="person" size={18} color={AppTheme.secondaryText} />
       <Text style={styles.memberNick} numberOfLines={1}>
         {member.nick || '队员'}
@@ -160,14 +140,12 @@ export class DetailAdapter {
     );
   }
 
-  /** `first` and `last`: where the row lies in the list, whose ends leave room for its touch. */
   static buildMemberTile(
     member: Member,
     key: React.Key,
     onOpen: (() => void) | undefined,
-    { first = false, last = false }: { first?: boolean; last?: boolean } = {},
   ): React.ReactElement {
-    return <MemberTile key={key} member={member} onOpen={onOpen} first={first} last={last} />;
+    return <MemberTile key={key} member={member} onOpen={onOpen} />;
   }
 
   static buildMeetRow(
@@ -220,7 +198,8 @@ const styles = StyleSheet.create({
   feeLine: { fontSize: 13, color: AppTheme.text, lineHeight: 22 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppTheme.divider, marginVertical: 10 },
   refund: { fontSize: 12, color: AppTheme.secondaryText, lineHeight: 18 },
-  memberRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  // A whole finger's row (48 dp): the rows lie edge to edge, so no slop could reach further.
+  memberRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48, paddingVertical: 8 },
   memberNick: { flex: 1, fontSize: 14, color: AppTheme.text },
   memberStatus: { fontSize: 12, color: AppTheme.secondaryText },
   meetRow: { flexDirection: 'row', gap: 10, paddingVertical: 8 },

@@ -402,7 +402,6 @@ export function DetailPage() {
               member,
               `${member.personid}#${i}`,
               member.personid !== '' ? () => nav.push(AppRouter.user(member.personid)) : undefined,
-              { first: i === 0, last: i === members.length - 1 },
             ),
           )}
         </SectionCard>

@@ -83,8 +83,8 @@ function SurveyBanner({ active, onOpen }: { active: ActiveSurvey; onOpen: () => 
 
 const CHIP_HEIGHT = 28;
 const CHIP_GAP = 8;
-/** What lies between the sort row and the tag row; each row's touch takes half of it. */
-const ROWS_GAP = 10;
+/** What lies between the sort row and the tag row; each row's touch takes half of it, to 48 dp. */
+const ROWS_GAP = 2 * growTo48(CHIP_HEIGHT);
 const HALF_GAP = ROWS_GAP / 2;
 /**
  * The sort and tag chips are drawn 28 high, 8 apart. A sort chip's touch reaches up over the sort
