@@ -9,6 +9,7 @@ import { ApiException } from '../api/api_exception';
 import { OutdoorApi } from '../api/outdoor_api';
 import { TransportText } from '../api/transport_failure';
 import { VerifyApi } from '../api/verify_api';
+import { NfcService } from './nfc/nfc_service';
 import { AuthService } from './auth_service';
 
 let service: Awaited<ReturnType<typeof startDevService>>;
@@ -71,6 +72,18 @@ describe('password sign-in and the persisted session', () => {
     AuthService.resetForTests();
     await auth().restore();
     expect(auth().isLoggedIn).toBe(false);
+  });
+
+  it('a session that ends takes the game tags it held along, signed out or refused by the service', async () => {
+    for (const end of [() => auth().logout(), () => auth().sessionRejected(auth().token)]) {
+      await auth().loginWithPassword('sister', 'demo-pass-1');
+      const session = auth().token ?? '';
+      NfcService.holdGameTag({ read: { uid: '04AA', content: 'QVX1|g1|t1' }, outdoorid: 'o1', session });
+      await end();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(auth().isLoggedIn).toBe(false);
+      expect(NfcService.pendingGameTags).toEqual([]);
+    }
   });
 
   it('moves a plaintext token from the preferences into the secure store', async () => {

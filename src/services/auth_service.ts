@@ -7,6 +7,7 @@ import { secureStore } from '@/platform/secure_store';
 import type { WechatResponse } from '@/platform/types';
 import { wechat } from '@/platform/wechat';
 import { debugLog } from '@/utils/log';
+import { NfcService } from '@/services/nfc/nfc_service';
 
 const K_TOKEN = 'auth_token';
 const K_PERSONID = 'auth_personid';
@@ -324,6 +325,7 @@ export class AuthService {
   }
 
   async logout(): Promise<void> {
+    NfcService.dropGameTags();
     this.token = undefined;
     this.personid = undefined;
     this.nick = undefined;

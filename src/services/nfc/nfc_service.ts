@@ -143,6 +143,11 @@ export class NfcService {
     ];
   }
 
+  /** Her session has ended: the tags she held are hers alone, so none waits for the next account. */
+  static dropGameTags(): void {
+    NfcService._pendingGameTags = [];
+  }
+
   /** A game tag for the game map on screen: to its session now, or kept until it listens. */
   static handToGame(tag: PendingGameTag): void {
     if (NfcService._gameListener) NfcService._gameListener(tag.read);
