@@ -2,13 +2,10 @@
 // hall and the buddy-intent board. Both share one city, so a city chosen in
 // either reloads the other; otherwise a load-more would append another city's
 // page to the list shown.
-import { authProvider } from './auth_provider';
 import { cityProvider, CityStore } from './city_provider';
-import { PagedListNotifier } from './paged_list';
+import { SearchPagedListNotifier } from './search_paged_list';
 
-export abstract class CityPagedListNotifier<T> extends PagedListNotifier<T> {
-  /** The search keyword; empty for none. */
-  keyword = '';
+export abstract class CityPagedListNotifier<T> extends SearchPagedListNotifier<T> {
   /** Counts refreshes, so a page can tell whether its query is still the current one. */
   protected refreshes = 0;
   // The city the shown list was fetched for, and the refresh that fetches it.
@@ -19,16 +16,7 @@ export abstract class CityPagedListNotifier<T> extends PagedListNotifier<T> {
     this.ref.listen(cityProvider, (city) => {
       if (this.listCity !== null && city !== this.listCity) void this.refresh();
     });
-    // The list outlives the tab shell: the next account must not start with her search.
-    this.ref.listen(authProvider, (auth) => {
-      if (!auth.isLoggedIn) this.clearQuery();
-    });
     return super.build();
-  }
-
-  /** Drops what she searched for; the next load lists everything of the city. */
-  protected clearQuery(): void {
-    this.keyword = '';
   }
 
   override refresh(): Promise<void> {
@@ -42,12 +30,6 @@ export abstract class CityPagedListNotifier<T> extends PagedListNotifier<T> {
   async initLoad(): Promise<void> {
     await CityStore.load();
     await this.refresh();
-  }
-
-  /** Restarts the list at page 1 with the keyword, changed or not. */
-  onSearch(keyword: string): Promise<void> {
-    this.keyword = keyword;
-    return this.refresh();
   }
 
   /** Makes `city` ("" for all cities) the app's city, then loads its page 1. */
