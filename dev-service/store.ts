@@ -29,10 +29,10 @@ export type Profile = {
   memberEndDate: string;
 };
 
-/** Everything the stand-in service knows, in memory. Built fresh for each server. */
 /** The key of a member's review of a buddy intent in `Store.intentReviews`. */
 export const intentReviewKey = (groupId: string, personid: string) => `${groupId}|${personid}`;
 
+/** Everything the stand-in service knows, in memory. Built fresh for each server. */
 export class Store {
   readonly people = new Map<string, Person>();
   readonly tokens = new Map<string, string>();

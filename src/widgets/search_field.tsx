@@ -12,6 +12,7 @@ export const SEARCH_KEYWORD_MAX = 50;
 
 /** The drawn height of the box (see `AppTheme.search`). */
 const BOX_HEIGHT = 34;
+const BOX_TOUCH = touchBox(growTo48(BOX_HEIGHT));
 
 /**
  * A one-line search box. The text is held by the caller (`value`/`onChangeText`); the keyboard's
@@ -57,7 +58,7 @@ export function AppSearchField({
       testID="search-field"
       accessible={false}
       onPress={() => input.current?.focus()}
-      style={touchBox(growTo48(BOX_HEIGHT))}
+      style={BOX_TOUCH}
     >
       <DecoratedInput
         ref={input}
